@@ -1,0 +1,12 @@
+/**
+ * Web build of the file operations: the browser has no documents folder, so a download is kept in
+ * memory as an object address for the life of the page.
+ */
+
+export async function downloadToDocuments(url: string, _name: string): Promise<string> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`download failed with status ${answer.status}`);
+  return URL.createObjectURL(await answer.blob());
+}
+
+export { readAsDataUrl } from './readAsDataUrl';

@@ -1,0 +1,26 @@
+/** Small shared operations: opening an address in another app, and waiting. */
+import { Linking } from 'react-native';
+
+import { log } from '../services/log';
+
+/** Opens an address when some app on the device can open it; otherwise does nothing. */
+export async function openLink(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch (failure) {
+    log.warn('Não foi possível abrir o endereço', failure);
+  }
+}
+
+/** Opens the app's page in the system settings. */
+export async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch (failure) {
+    log.warn('Não foi possível abrir as configurações', failure);
+  }
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,135 @@
+/**
+ * The session and the occurrence in progress, kept on the device across restarts: the user record
+ * (with its resized picture) and `DadosOcorrencia`.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { urlDefaultFoto, ws_urlAvatar } from '../services/endpoints';
+import { log } from '../services/log';
+import { hashOfUser } from '../services/userHash';
+import type { DadosOcorrencia, DadosUsuario } from '../types/domain';
+import { emitReloadDataUser } from './events';
+import { downloadToDocuments, readAsDataUrl } from './files';
+import { resizeToJpeg } from './images';
+import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
+import { getUserStorage, KEY_USER, writeUser } from './userStore';
+
+export { getUserStorage, isValidUser } from './userStore';
+export { delay, openLink } from './links';
+
+const KEY_OCORRENCIA = 'currentOcorrencia';
+const KEY_ALERT_ATENDIMENTO = 'alertUserAtendimentoReal';
+const KEY_FOTO_BASE64 = '@fotoBase64';
+
+const FOTO_WIDTH = 180;
+const FOTO_COMPRESS = 0.3;
+
+export function defaultFoto(): string {
+  return urlDefaultFoto;
+}
+
+/** The user's avatar at the Norva service, with the hash of this very record. */
+export function defaultAvatar(record: DadosUsuario): string {
+  return `${ws_urlAvatar}&email=${record.email ?? ''}&hash=${hashOfUser(record)}`;
+}
+
+/** Downloads a remote picture into the documents folder; keeps the remote address on failure. */
+export async function createImageUriByExternalUrl(url: string): Promise<string> {
+  try {
+    return await downloadToDocuments(url, `foto_usuario_${Date.now()}.jpg`);
+  } catch (failure) {
+    log.error('Não foi possível baixar a foto do usuário', failure);
+    return url;
+  }
+}
+
+/** The file at an address as a data URL. */
+export function base64File(uri: string): Promise<string | undefined> {
+  return readAsDataUrl(uri);
+}
+
+export async function setFotoBase64Storage(uri: string): Promise<void> {
+  const dataUrl = await base64File(uri);
+  if (dataUrl) await AsyncStorage.setItem(KEY_FOTO_BASE64, dataUrl);
+}
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Brings the record's picture onto the device, small, and keeps it as a data URL too. */
+export async function createImageUserStorage(record: DadosUsuario): Promise<void> {
+  if (!hasText(record.foto)) return;
+  if (/^https?:\/\//.test(record.foto)) {
+    record.foto = await createImageUriByExternalUrl(record.foto);
+  }
+  record.foto = await resizeToJpeg(record.foto as string, FOTO_WIDTH, FOTO_COMPRESS);
+  await setFotoBase64Storage(record.foto);
+}
+
+/** Stores the record the portal sent; answers it as read back (nothing when it is not valid). */
+export async function setUserStorage(record: DadosUsuario): Promise<DadosUsuario | undefined> {
+  if (!hasText(record.foto) || record.foto.startsWith('/static/avatar')) {
+    record.foto = defaultAvatar(record);
+  }
+  await createImageUserStorage(record);
+  await writeUser(record);
+  return getUserStorage();
+}
+
+export async function updateUserStorage(record: DadosUsuario): Promise<void> {
+  await writeUser(record);
+  emitReloadDataUser();
+}
+
+/** Stores a record whose `foto` is a new local picture; does nothing without one. */
+export async function updateUserAndFotoStorage(record?: DadosUsuario | null): Promise<void> {
+  if (!record || !hasText(record.foto)) return;
+  await createImageUserStorage(record);
+  await writeUser(record);
+  emitReloadDataUser();
+}
+
+export async function getFotoBase64(): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(KEY_FOTO_BASE64)) ?? undefined;
+  } catch (failure) {
+    log.error('Não foi possível ler a foto guardada', failure);
+    return undefined;
+  }
+}
+
+/** Sign-out: the session, the occurrence in progress and the plain store all go. */
+export async function clearStorage(): Promise<void> {
+  await deleteSecureItem(KEY_USER);
+  await deleteSecureItem(KEY_ALERT_ATENDIMENTO);
+  await deleteSecureItem(KEY_OCORRENCIA);
+  await AsyncStorage.clear();
+}
+
+export async function getDadosOcorrenciaStorage(): Promise<DadosOcorrencia | undefined> {
+  try {
+    const stored = await getSecureItem(KEY_OCORRENCIA);
+    if (stored === null || stored === undefined) return undefined;
+    const record: unknown = JSON.parse(stored);
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      throw new Error('a ocorrência guardada não é um objeto');
+    }
+    return record as DadosOcorrencia;
+  } catch (failure) {
+    log.error('Não foi possível ler a ocorrência guardada', failure);
+    return undefined;
+  }
+}
+
+/** Overlays the given fields on the stored occurrence and writes it whole. */
+export async function setDadosOcorrenciaStorage(fields: DadosOcorrencia): Promise<void> {
+  const merged: DadosOcorrencia = { ...((await getDadosOcorrenciaStorage()) ?? {}) };
+  for (const [name, value] of Object.entries(fields)) {
+    // An absent value never wipes what is stored.
+    if (value !== undefined) merged[name] = value;
+  }
+  await setSecureItem(KEY_OCORRENCIA, JSON.stringify(merged));
+}
+
+export async function clearDadosOcorrenciaStorage(): Promise<void> {
+  await deleteSecureItem(KEY_OCORRENCIA);
+}

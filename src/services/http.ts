@@ -1,0 +1,50 @@
+/**
+ * The one HTTP client of the app. No time-out, no base address: every address comes whole from
+ * the endpoint table. A failure is an axios error whose `response.status` holds the answer's
+ * status when an answer came (see `statusOf`).
+ */
+import axios, { type AxiosProgressEvent } from 'axios';
+
+export const http = axios.create({
+  headers: { 'Content-Type': 'application/json' },
+});
+
+/** The status of the answer that made a request fail, or undefined when none came. */
+export function statusOf(failure: unknown): number | undefined {
+  if (axios.isAxiosError(failure)) return failure.response?.status;
+  return undefined;
+}
+
+/** GET an address and answer its body. */
+export async function getJson<T = unknown>(
+  url: string,
+  headers?: Record<string, string>,
+): Promise<T> {
+  const answer = await http.get<T>(url, { headers });
+  return answer.data;
+}
+
+/** POST a body and answer the answer's body. */
+export async function postJson<T = unknown>(
+  url: string,
+  body: unknown,
+  headers?: Record<string, string>,
+): Promise<T> {
+  const answer = await http.post<T>(url, body, { headers });
+  return answer.data;
+}
+
+/** POST a multipart body, reporting the share sent so far (0 to 1). */
+export async function postMultipart<T = unknown>(
+  url: string,
+  body: FormData,
+  onProgress?: (fraction: number) => void,
+): Promise<T> {
+  const answer = await http.post<T>(url, body, {
+    headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+    onUploadProgress: (event: AxiosProgressEvent) => {
+      if (onProgress && event.total) onProgress(event.loaded / event.total);
+    },
+  });
+  return answer.data;
+}

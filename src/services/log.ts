@@ -1,0 +1,64 @@
+/**
+ * The app's log. It writes a message and a short description of the failure, never the
+ * failure's payload: request bodies, headers (the user hash), user records and pictures stay out,
+ * and secrets inside addresses or texts are blanked.
+ */
+import { settings } from './settings';
+
+const REDACTED = '[oculto]';
+
+/** Blanks secrets that can ride inside a text: access tokens, hashes, user records, pictures. */
+export function redact(text: string): string {
+  let out = text
+    .replace(/(access_token=)[^&\s"']*/gi, `$1${REDACTED}`)
+    .replace(/([?&]hash=)[^&\s"']*/gi, `$1${REDACTED}`)
+    .replace(/([?&]dados=)[^&\s"']*/gi, `$1${REDACTED}`)
+    .replace(/data:[^;,\s]*;base64,[A-Za-z0-9+/=]*/gi, `data:${REDACTED}`)
+    // A user hash is a long run of hex digits; a Base64 blob a long run of its alphabet.
+    .replace(/\b[0-9a-f]{40,}\b/gi, REDACTED)
+    .replace(/[A-Za-z0-9+/]{200,}={0,2}/g, REDACTED);
+  if (settings.clientPassword) out = out.split(settings.clientPassword).join(REDACTED);
+  return out;
+}
+
+type HttpFailure = {
+  isAxiosError?: boolean;
+  message?: string;
+  config?: { method?: string; url?: string };
+  response?: { status?: number };
+};
+
+/** A one-line description of anything thrown, without its data. */
+export function describe(failure: unknown): string {
+  if (failure === undefined || failure === null) return '';
+  if (typeof failure === 'string') return redact(failure);
+  if (typeof failure === 'number' || typeof failure === 'boolean') return String(failure);
+  if (typeof failure === 'object') {
+    const f = failure as HttpFailure & { name?: string };
+    if (f.isAxiosError) {
+      const method = (f.config?.method ?? 'get').toUpperCase();
+      const status = f.response?.status ?? 'sem resposta';
+      return redact(`${method} ${f.config?.url ?? ''} → ${status}: ${f.message ?? ''}`);
+    }
+    // A parser's message quotes the text it read, which may be a user record.
+    if (failure instanceof SyntaxError) return 'SyntaxError';
+    if (failure instanceof Error) return redact(`${failure.name}: ${failure.message}`);
+    return `[${Object.prototype.toString.call(failure).slice(8, -1)}]`;
+  }
+  return `[${typeof failure}]`;
+}
+
+function line(message: string, failure?: unknown): string {
+  const detail = describe(failure);
+  return detail ? `${redact(message)} — ${detail}` : redact(message);
+}
+
+export function warn(message: string, failure?: unknown): void {
+  console.warn(line(message, failure));
+}
+
+export function error(message: string, failure?: unknown): void {
+  console.error(line(message, failure));
+}
+
+export const log = { warn, error };

@@ -1,0 +1,54 @@
+/** The root view: holds the launch screen, prepares fonts and colour, then draws the app. */
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '../services/log';
+import { prepare } from './prepare';
+import Routes from './Routes';
+import { defaultColor } from './theme';
+
+// Keep the system launch screen up until the app has something to draw.
+SplashScreen.preventAutoHideAsync().catch((failure) =>
+  log.warn('Não foi possível manter a tela de abertura', failure),
+);
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(function runPrepareOnce() {
+    let alive = true;
+    prepare().finally(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar
+          barStyle="dark-content"
+          translucent
+          backgroundColor="transparent"
+          animated
+          networkActivityIndicatorVisible
+        />
+        <Routes />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: defaultColor },
+});
