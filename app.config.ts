@@ -54,7 +54,11 @@ const config: ExpoConfig = {
     ['expo-location', { locationWhenInUsePermission: locationText }],
     [
       'expo-camera',
-      { cameraPermission: cameraText, microphonePermission: microphoneText, recordAudioAndroid: true },
+      {
+        cameraPermission: cameraText,
+        microphonePermission: microphoneText,
+        recordAudioAndroid: true,
+      },
     ],
     [
       'expo-image-picker',

@@ -15,7 +15,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['backoffice/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts', 'src/services/log.ts'],
+    files: [
+      'backoffice/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '*.config.js',
+      '*.config.ts',
+      'src/services/log.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -16,7 +16,10 @@ module.exports = {
       roots: ['<rootDir>/backoffice'],
       testMatch: ['**/*.test.ts'],
       transform: {
-        '\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+        '\\.[jt]s$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
       },
     },
   ],

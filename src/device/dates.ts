@@ -3,7 +3,8 @@
 const two = (n: number) => String(n).padStart(2, '0');
 
 // ISO 8601 forms: a date, optionally with a time, fraction and offset.
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+const ISO_8601 =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
 
 /** A local date-time from six runs of digits, or from epoch milliseconds or ISO 8601 text. */
 export function parseDate(value: unknown): Date {

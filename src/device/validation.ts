@@ -15,7 +15,9 @@ export function validarCPF(text: string | null | undefined): boolean {
   const digits = digitsOf(text);
   if (digits.length !== 11) return false;
   if (/^(\d)\1{10}$/.test(digits)) return false;
-  return checkDigit(digits, 9) === Number(digits[9]) && checkDigit(digits, 10) === Number(digits[10]);
+  return (
+    checkDigit(digits, 9) === Number(digits[9]) && checkDigit(digits, 10) === Number(digits[10])
+  );
 }
 
 export function validarTelefone(text: string | null | undefined): boolean {

@@ -3,15 +3,15 @@
  * the endpoint table. A failure is an axios error whose `response.status` holds the answer's
  * status when an answer came (see `statusOf`).
  */
-import axios, { type AxiosProgressEvent } from 'axios';
+import { create, isAxiosError, type AxiosProgressEvent } from 'axios';
 
-export const http = axios.create({
+export const http = create({
   headers: { 'Content-Type': 'application/json' },
 });
 
 /** The status of the answer that made a request fail, or undefined when none came. */
 export function statusOf(failure: unknown): number | undefined {
-  if (axios.isAxiosError(failure)) return failure.response?.status;
+  if (isAxiosError(failure)) return failure.response?.status;
   return undefined;
 }
 

@@ -40,6 +40,8 @@ function valueText(value: QueryValue): string {
  */
 export function objectToUrlSerialize(fields?: Record<string, QueryValue> | null): string {
   if (fields === undefined || fields === null) return '';
-  const pairs = Object.keys(fields).map((key) => `${key}=${encodeQueryValue(valueText(fields[key]))}`);
+  const pairs = Object.keys(fields).map(
+    (key) => `${key}=${encodeQueryValue(valueText(fields[key]))}`,
+  );
   return `&${pairs.join('&')}`;
 }

@@ -47,7 +47,10 @@ const HASH_FIELDS = [
 const FIVE_MINUTES = 5 * 60 * 1000;
 
 /** The hash of a given record at a given moment; "" without an e-mail. */
-export function hashOfUser(record: DadosUsuario | null | undefined, now: Date = new Date()): string {
+export function hashOfUser(
+  record: DadosUsuario | null | undefined,
+  now: Date = new Date(),
+): string {
   if (!record || record.email === undefined || record.email === null || record.email === '') {
     return '';
   }

@@ -40,7 +40,11 @@ export default function Routes() {
         <Stack.Screen name="Ocorrencia" component={Ocorrencia} options={hidden} />
         <Stack.Screen name="IniciarAtendimento" component={IniciarAtendimento} options={hidden} />
         <Stack.Screen name="Unidades" component={Unidades} options={titled} />
-        <Stack.Screen name="HistoricoAtendimentos" component={HistoricoAtendimentos} options={titled} />
+        <Stack.Screen
+          name="HistoricoAtendimentos"
+          component={HistoricoAtendimentos}
+          options={titled}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -119,7 +119,9 @@ describe('dates', () => {
     expect(parseDateToString(local.getTime())).toBe('05/03/2024 08:07:06');
     expect(parseDate('2024-03-05').getTime()).toBe(Date.UTC(2024, 2, 5));
     expect(parseDate('2024-03-05T08:07').getTime()).toBe(new Date(2024, 2, 5, 8, 7).getTime());
-    expect(parseDate('2024-03-05T08:07:06.250Z').getTime()).toBe(Date.UTC(2024, 2, 5, 8, 7, 6, 250));
+    expect(parseDate('2024-03-05T08:07:06.250Z').getTime()).toBe(
+      Date.UTC(2024, 2, 5, 8, 7, 6, 250),
+    );
     expect(Number.isNaN(parseDate('5 de março').getTime())).toBe(true);
     expect(Number.isNaN(parseDate({}).getTime())).toBe(true);
   });

@@ -1,5 +1,23 @@
-import * as endpoints from '../endpoints';
-import { getAccessToken } from '../endpoints';
+import {
+  getAccessToken,
+  version,
+  version_android_build,
+  version_ios_build,
+  ws_getBatalhoesProximos,
+  ws_getDelegaciasProximas,
+  ws_gerarOcorrencia,
+  ws_listarChat,
+  ws_obterViaturasEmpenhadas,
+  ws_viaturaMaisProxima,
+  ws_historicoOcorrencias,
+  ws_enviarChat,
+  ws_salvar_midia,
+  ws_avaliar,
+  ws_batalhoesMariaDaPenha,
+  ws_atualizarDadosSimples,
+  ws_atualizarFoto,
+  ws_urlAvatar,
+} from '../endpoints';
 import { objectToUrlSerialize } from '../query';
 import { settings } from '../settings';
 
@@ -29,39 +47,61 @@ describe('access queries and endpoint table', () => {
 
   it('builds the three access queries', () => {
     expect(getAccessToken('norva')).toBe(norva);
-    expect(getAccessToken('pilvo')).toBe(norva.replace(settings.norvaClientName, settings.pilvoClientName));
+    expect(getAccessToken('pilvo')).toBe(
+      norva.replace(settings.norvaClientName, settings.pilvoClientName),
+    );
     expect(getAccessToken('dorel')).toBe('?versao=3.0.4&app=lumara');
   });
 
   it.each([
-    ['ws_gerarOcorrencia', 'urlWs_Brema', '/ws/gerarOcorrencia'],
-    ['ws_listarChat', 'urlWs_Brema', '/ws/obtemDados'],
-    ['ws_obterViaturasEmpenhadas', 'urlWs_Brema', '/ws/getViaturasEmpenhadas'],
-    ['ws_viaturaMaisProxima', 'urlWs_Brema', '/ws/getViaturaMaisProxima'],
-    ['ws_historicoOcorrencias', 'urlWs_Brema', '/ws/getHistoricoOcorrencias'],
-    ['ws_enviarChat', 'urlWs_Norva', '/chat/enviarChat'],
-    ['ws_salvar_midia', 'urlWs_Norva', '/multimidia/salvar'],
-    ['ws_avaliar', 'urlWs_Norva', '/avaliacao/avaliar'],
-    ['ws_batalhoesMariaDaPenha', 'urlWs_Norva', '/utils/batalhoesMariaDaPenha'],
-    ['ws_atualizarDadosSimples', 'urlWs_Norva', '/usuario/atualizarDadosSimples'],
-    ['ws_atualizarFoto', 'urlWs_Norva', '/usuario/atualizarFoto'],
-    ['ws_urlAvatar', 'urlWs_Norva', '/usuario/avatar'],
-  ] as const)('%s goes to %s%s with the norva query', (name, base, path) => {
-    expect(endpoints[name]).toBe(settings[base] + path + norva);
+    ['ws_gerarOcorrencia', ws_gerarOcorrencia, 'urlWs_Brema', '/ws/gerarOcorrencia'],
+    ['ws_listarChat', ws_listarChat, 'urlWs_Brema', '/ws/obtemDados'],
+    [
+      'ws_obterViaturasEmpenhadas',
+      ws_obterViaturasEmpenhadas,
+      'urlWs_Brema',
+      '/ws/getViaturasEmpenhadas',
+    ],
+    ['ws_viaturaMaisProxima', ws_viaturaMaisProxima, 'urlWs_Brema', '/ws/getViaturaMaisProxima'],
+    [
+      'ws_historicoOcorrencias',
+      ws_historicoOcorrencias,
+      'urlWs_Brema',
+      '/ws/getHistoricoOcorrencias',
+    ],
+    ['ws_enviarChat', ws_enviarChat, 'urlWs_Norva', '/chat/enviarChat'],
+    ['ws_salvar_midia', ws_salvar_midia, 'urlWs_Norva', '/multimidia/salvar'],
+    ['ws_avaliar', ws_avaliar, 'urlWs_Norva', '/avaliacao/avaliar'],
+    [
+      'ws_batalhoesMariaDaPenha',
+      ws_batalhoesMariaDaPenha,
+      'urlWs_Norva',
+      '/utils/batalhoesMariaDaPenha',
+    ],
+    [
+      'ws_atualizarDadosSimples',
+      ws_atualizarDadosSimples,
+      'urlWs_Norva',
+      '/usuario/atualizarDadosSimples',
+    ],
+    ['ws_atualizarFoto', ws_atualizarFoto, 'urlWs_Norva', '/usuario/atualizarFoto'],
+    ['ws_urlAvatar', ws_urlAvatar, 'urlWs_Norva', '/usuario/avatar'],
+  ] as const)('%s goes to %s%s with the norva query', (_name, address, base, path) => {
+    expect(address).toBe(settings[base] + path + norva);
   });
 
   it('sends the stations to Pilvo and the units to Dorel without a token', () => {
-    expect(endpoints.ws_getDelegaciasProximas).toBe(
+    expect(ws_getDelegaciasProximas).toBe(
       `${settings.urlWs_Pilvo}/delegacias${getAccessToken('pilvo')}`,
     );
-    expect(endpoints.ws_getBatalhoesProximos).toBe(
+    expect(ws_getBatalhoesProximos).toBe(
       `${settings.urlWs_Dorel}/unidadesPmOperacionalGeolocalizacao?versao=3.0.4&app=lumara`,
     );
-    expect(endpoints.ws_getBatalhoesProximos).not.toContain('access_token');
+    expect(ws_getBatalhoesProximos).not.toContain('access_token');
   });
 
   it('carries the app version constants', () => {
-    expect([endpoints.version, endpoints.version_android_build, endpoints.version_ios_build]).toEqual([
+    expect([version, version_android_build, version_ios_build]).toEqual([
       '1.1.0',
       '1100',
       '1.1.0.0',

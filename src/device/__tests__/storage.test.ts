@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Base64 } from 'js-base64';
+
+import { ws_urlAvatar } from '../../services/endpoints';
+import type { DadosUsuario } from '../../types/domain';
+import { onReloadDataUser } from '../events';
+import { downloadToDocuments, readAsDataUrl } from '../files';
+import { resizeToJpeg } from '../images';
+import {
+  clearDadosOcorrenciaStorage,
+  clearStorage,
+  getDadosOcorrenciaStorage,
+  getFotoBase64,
+  getUserStorage,
+  setDadosOcorrenciaStorage,
+  setUserStorage,
+  updateUserAndFotoStorage,
+  updateUserStorage,
+} from '../storage';
+
+jest.mock('../files', () => ({ downloadToDocuments: jest.fn(), readAsDataUrl: jest.fn() }));
+jest.mock('../images', () => ({ resizeToJpeg: jest.fn() }));
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario => ({
+  id: 7,
+  nome: 'Conceição Araújo',
+  email: 'ceca@lumara.test',
+  fone: '',
+  cpf: '',
+  sexo: 'F',
+  faixaEtaria: '25-34',
+  facebook: null,
+  dataUltimoLogin: '2026-01-10 09:30:00',
+  foto: 'file:///local/foto.png',
+  ...fields,
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(async () => {
+  items.clear();
+  await AsyncStorage.clear();
+  jest.mocked(downloadToDocuments).mockReset().mockResolvedValue('file:///docs/foto_usuario_1.jpg');
+  jest.mocked(resizeToJpeg).mockReset().mockResolvedValue('file:///cache/small.jpg');
+  jest.mocked(readAsDataUrl).mockReset().mockResolvedValue('data:image/jpeg;base64,AAAA');
+});
+
+describe('user record', () => {
+  it('round-trips accented text through Base64 UTF-8, resizing the picture', async () => {
+    const stored = await setUserStorage(user());
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///local/foto.png', 180, 0.3);
+    expect(downloadToDocuments).not.toHaveBeenCalled();
+    expect(stored).toEqual(user({ foto: 'file:///cache/small.jpg' }));
+    const raw = items.get('userData')!;
+    expect(JSON.parse(Base64.decode(raw)).nome).toBe('Conceição Araújo');
+    expect(Buffer.from(raw, 'base64').toString('utf8')).toContain('"nome":"Conceição Araújo"');
+    await expect(getFotoBase64()).resolves.toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('turns a "/static/avatar" picture into the downloaded, resized avatar', async () => {
+    const record = user({ foto: '/static/avatar_mobile.png' });
+    const stored = await setUserStorage(record);
+    const [url, name] = jest.mocked(downloadToDocuments).mock.calls[0];
+    expect(url).toMatch(
+      new RegExp(`^${ws_urlAvatar.replace(/[?]/g, '\\?')}&email=ceca@lumara.test&hash=[0-9a-f]+$`),
+    );
+    expect(name).toMatch(/^foto_usuario_\d+\.jpg$/);
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///docs/foto_usuario_1.jpg', 180, 0.3);
+    expect(stored?.foto).toBe('file:///cache/small.jpg');
+  });
+
+  it('resizes the remote address when the download fails', async () => {
+    jest.mocked(downloadToDocuments).mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await setUserStorage(user({ foto: 'https://fotos.example.test/ana.jpg' }));
+    expect(resizeToJpeg).toHaveBeenCalledWith('https://fotos.example.test/ana.jpg', 180, 0.3);
+  });
+
+  it('writes nothing when the resize fails', async () => {
+    jest.mocked(resizeToJpeg).mockRejectedValue(new Error('bad picture'));
+    await expect(setUserStorage(user())).rejects.toThrow('bad picture');
+    expect(items.has('userData')).toBe(false);
+  });
+
+  it.each([
+    ['without nome', user({ nome: undefined })],
+    ['with id 0', user({ id: 0 })],
+    ['with an empty e-mail', user({ email: '' })],
+    ['with nome false', user({ nome: false })],
+  ])('counts a record %s as no record', async (_, record) => {
+    await setUserStorage(record);
+    await expect(getUserStorage()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['not Base64', '%%%'],
+    ['not JSON', Base64.encode('{"id":1,')],
+    ['not an object', Base64.encode('[1,2]')],
+  ])('reads stored content that is %s as no record, logging nothing of it', async (_, raw) => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    items.set('userData', raw);
+    await expect(getUserStorage()).resolves.toBeUndefined();
+    expect(spy.mock.calls.join(' ')).not.toContain('"id"');
+    spy.mockRestore();
+  });
+
+  it('updates raise reloadDataUser; a record without foto changes nothing', async () => {
+    const heard = jest.fn();
+    const stop = onReloadDataUser(heard);
+    await updateUserAndFotoStorage(user({ foto: undefined }));
+    await updateUserAndFotoStorage(null);
+    expect(items.has('userData')).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+
+    await updateUserStorage(user({ fone: '(11) 91234-5678' }));
+    expect(resizeToJpeg).not.toHaveBeenCalled();
+    await updateUserAndFotoStorage(user({ foto: 'file:///nova.jpg' }));
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///nova.jpg', 180, 0.3);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenCalledWith(true);
+    stop();
+  });
+});
+
+describe('occurrence in progress', () => {
+  it('overlays fields in place and adds new ones after', async () => {
+    await setDadosOcorrenciaStorage({ dataOcorrencia: '05/03/2024 08:07:06' });
+    expect(items.get('currentOcorrencia')).toBe('{"dataOcorrencia":"05/03/2024 08:07:06"}');
+
+    await clearDadosOcorrenciaStorage();
+    await setDadosOcorrenciaStorage({
+      idNatureza: 'atitude_suspeita',
+      coordenadas: [-23.5, -46.6, null],
+      idOcorrencia: 9,
+    });
+    await setDadosOcorrenciaStorage({
+      dataOcorrencia: 'agora',
+      idNatureza: 'outra',
+      idOcorrencia: undefined,
+    });
+    expect(items.get('currentOcorrencia')).toBe(
+      '{"idNatureza":"outra","coordenadas":[-23.5,-46.6,null],"idOcorrencia":9,"dataOcorrencia":"agora"}',
+    );
+    await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 9 });
+  });
+
+  it('reads broken content as nothing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    items.set('currentOcorrencia', '{oops');
+    await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
+    items.set('currentOcorrencia', '"texto"');
+    await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
+  });
+});
+
+it('clearStorage signs out completely', async () => {
+  await setUserStorage(user());
+  await setDadosOcorrenciaStorage({ idOcorrencia: 3 });
+  items.set('alertUserAtendimentoReal', '1');
+  await AsyncStorage.setItem('outra', 'x');
+  await clearStorage();
+  expect([...items.keys()]).toEqual([]);
+  await expect(getUserStorage()).resolves.toBeUndefined();
+  await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
+  await expect(getFotoBase64()).resolves.toBeUndefined();
+  await expect(AsyncStorage.getAllKeys()).resolves.toEqual([]);
+});
