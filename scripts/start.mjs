@@ -1,0 +1,24 @@
+// Runs the local back office and the app's web dev server together; Ctrl-C ends both.
+import concurrently from 'concurrently';
+
+const port = process.env.BACKOFFICE_PORT ?? '4000';
+const appPort = process.env.APP_PORT ?? '8081';
+
+console.log(`
+  Lumara (app, web build):   http://localhost:${appPort}
+  Console do atendente:      http://localhost:${port}/console
+  Portal do cidadão:         http://localhost:${port}/
+`);
+
+const { result } = concurrently(
+  [
+    { name: 'backoffice', command: 'npx tsx backoffice/main.ts', prefixColor: 'magenta' },
+    { name: 'app', command: `npx expo start --web --port ${appPort}`, prefixColor: 'cyan' },
+  ],
+  { killOthersOn: ['failure', 'success'], handleInput: true, defaultInputTarget: 'app' },
+);
+
+result.then(
+  () => process.exit(0),
+  () => process.exit(1),
+);
