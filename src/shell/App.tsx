@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../device/alert';
 import { log } from '../services/log';
 import { prepare } from './prepare';
 import Routes from './Routes';
@@ -44,6 +45,7 @@ export default function App() {
           networkActivityIndicatorVisible
         />
         <Routes />
+        <AlertHost />
       </View>
     </SafeAreaProvider>
   );

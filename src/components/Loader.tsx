@@ -1,0 +1,48 @@
+/** The waiting overlay: takes every touch while shown, with a spinner over a line of text. */
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../shell/theme';
+
+type Props = { loading: boolean; textContent?: string };
+
+export function Loader({ loading, textContent }: Props) {
+  if (!loading) return null;
+  return (
+    <View
+      style={styles.overlay}
+      // Claim the touch so nothing beneath the overlay can be used.
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="progressbar"
+      accessibilityLabel={textContent || 'Aguarde'}
+      testID="loader"
+    >
+      <ActivityIndicator size="large" color="#fff" />
+      <Text style={styles.text}>{textContent ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    marginTop: 12,
+    color: '#fff',
+    fontSize: 18,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: -1, height: 1 },
+    textShadowRadius: 10,
+  },
+});

@@ -1,0 +1,86 @@
+/** The message modal: a long notice or a list, closed only by its one button. */
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../shell/theme';
+
+export type ModalAlertProps = {
+  enabled?: boolean;
+  title: string;
+  message?: string;
+  content?: ReactNode;
+  labelButton: string;
+  onRequestClose: () => void;
+};
+
+export function ModalAlert({
+  enabled,
+  title,
+  message,
+  content,
+  labelButton,
+  onRequestClose,
+}: ModalAlertProps) {
+  if (!enabled) return null;
+  return (
+    // The back key and the backdrop do nothing: only the button closes it.
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel}>
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            fadingEdgeLength={40}
+            contentContainerStyle={styles.content}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {message ? <Text style={styles.message}>{message}</Text> : null}
+            {content}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={labelButton}
+            onPress={onRequestClose}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{labelButton}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    height: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+  },
+  content: { paddingBottom: 16 },
+  title: {
+    fontSize: 24,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+    textAlign: 'center',
+    color: '#333',
+    marginBottom: 12,
+  },
+  message: { fontSize: 16, fontFamily: fonts.regular, color: '#333', marginBottom: 12 },
+  button: {
+    backgroundColor: '#d6007a',
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 18, fontFamily: fonts.bold, fontWeight: 'bold' },
+});
