@@ -1,0 +1,61 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from './chromium.mjs';
+import { APP_PORT, BACKOFFICE_PORT } from './ports.mjs';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'lumara-e2e-'));
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: '../test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${APP_PORT}`,
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+    geolocation: { latitude: -23.55, longitude: -46.63, accuracy: 12.5 },
+    permissions: ['geolocation', 'camera', 'microphone'],
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx tsx backoffice/main.ts',
+      url: `http://127.0.0.1:${BACKOFFICE_PORT}/console`,
+      env: {
+        BACKOFFICE_PORT: String(BACKOFFICE_PORT),
+        BACKOFFICE_DATA: dataDir,
+        BACKOFFICE_TEST_RESET: '1',
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      cwd: '..',
+    },
+    {
+      command: `node e2e/serve.mjs dist-e2e ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      cwd: '..',
+    },
+  ],
+});

@@ -1,0 +1,3 @@
+// Ports of the browser tests, apart from the development ones so both can run at once.
+export const BACKOFFICE_PORT = Number(process.env.E2E_BACKOFFICE_PORT ?? 4010);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8090);

@@ -1,0 +1,23 @@
+// Browser tests: export the web build pointed at a test back office, then run Playwright.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './chromium.mjs';
+import { BACKOFFICE_PORT } from './ports.mjs';
+
+if (!findChromium()) {
+  console.error(
+    'Chromium was not found. Install it with "sudo apt-get install chromium" (Debian/Ubuntu),\n' +
+      'or set CHROMIUM_PATH to the browser executable, then run the tests again.',
+  );
+  process.exit(1);
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+  EXPO_PUBLIC_BACKOFFICE_URL: `http://localhost:${BACKOFFICE_PORT}`,
+});
+run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

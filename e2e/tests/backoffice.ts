@@ -1,0 +1,32 @@
+// Helpers that talk to the test back office directly, as the app would.
+import type { APIRequestContext } from '@playwright/test';
+
+import { BACKOFFICE_PORT } from '../ports.mjs';
+
+export const backoffice = `http://localhost:${BACKOFFICE_PORT}`;
+const norva = 'access_token=lumara-norva-dev:dev0local&versao=3.0.4&app=lumara';
+
+/** Puts the back office's database back to a named scenario. */
+export async function resetBackoffice(request: APIRequestContext, scenario = 'default') {
+  const answer = await request.post(`${backoffice}/__test/reset`, { data: { scenario } });
+  if (!answer.ok()) throw new Error(`reset failed: ${answer.status()} ${await answer.text()}`);
+}
+
+/** Opens an occurrence through the dispatch API; answers its identifier. */
+export async function openOccurrence(request: APIRequestContext, email = 'ana.demo@lumara.test') {
+  const query = new URLSearchParams({
+    operationId: String(Math.random()),
+    nome: 'Ana Paula Souza',
+    telefone: '(11) 91234-5678',
+    email,
+    natureza: 'atitude_suspeita',
+    tipoAjuda: 'MIM',
+    lat: '-23.55',
+    lng: '-46.63',
+    violenciaContraMulher: 'true',
+    precisaoGpsEmMetros: '13',
+  });
+  const answer = await request.get(`${backoffice}/ws/gerarOcorrencia?${norva}&${query}`);
+  if (!answer.ok()) throw new Error(`open failed: ${answer.status()} ${await answer.text()}`);
+  return String(await answer.json());
+}
