@@ -1,0 +1,172 @@
+/**
+ * The device position: permission, the watch that keeps `lastPosition` up to date while Home
+ * shows, a one-shot fix with a 40000 ms fallback, and `loadPosition`, which tells the user when
+ * no position could be had. No system failure escapes as a rejection.
+ */
+import * as Location from 'expo-location';
+import type { LocationObject, LocationSubscription } from 'expo-location';
+
+import { log } from '../services/log';
+import type { Coordenadas } from '../types/domain';
+import { showAlert } from './alert';
+import { openAppSettings } from './links';
+
+/** How long a one-shot fix may take before the last known position is looked up. */
+export const FIX_FALLBACK_MS = 40000;
+
+const WATCH_INTERVAL_MS = 30000;
+const WATCH_DISTANCE_M = 20;
+const LAST_KNOWN_ACCURACY_M = 30;
+
+/** The latest watched position; it outlives the watch. */
+export let lastPosition: LocationObject | undefined;
+/** The running watch, if any. */
+export let watchPosition: LocationSubscription | undefined;
+
+/** Bumped whenever the watch is stopped, so a watch that starts late is ended at once. */
+let watchGeneration = 0;
+
+export function getLastPosition(): LocationObject | undefined {
+  return lastPosition;
+}
+
+export function getWatchPosition(): LocationSubscription | undefined {
+  return watchPosition;
+}
+
+type Access = 'granted' | 'refused' | 'unavailable';
+
+async function askAccess(): Promise<Access> {
+  try {
+    const { status } = await Location.requestForegroundPermissionsAsync();
+    if (status !== 'granted') {
+      showAlert(
+        'Oops',
+        '\nPrecisamos de sua permissão para obter a sua localização para que possamos disponibilizar recursos próximo a você',
+        [
+          { text: 'Cancelar', style: 'destructive' },
+          { text: 'Configurações', onPress: () => void openAppSettings() },
+        ],
+      );
+      return 'refused';
+    }
+  } catch (failure) {
+    log.warn('Falha ao pedir a permissão de localização', failure);
+    return 'refused';
+  }
+  try {
+    await Location.enableNetworkProviderAsync();
+    return 'granted';
+  } catch (failure) {
+    log.warn('Não foi possível ligar a localização pela rede', failure);
+    return 'unavailable';
+  }
+}
+
+/** Asks for the foreground permission; false when the position cannot be had. */
+export async function requestPermissionLocation(): Promise<false | undefined> {
+  return (await askAccess()) === 'granted' ? undefined : false;
+}
+
+/** Starts the position watch that keeps `lastPosition`; a refused permission still tries. */
+export async function setWatchPositionAsync(): Promise<void> {
+  const generation = watchGeneration;
+  if ((await askAccess()) === 'unavailable') return;
+  if (generation !== watchGeneration) return;
+  let subscription: LocationSubscription;
+  try {
+    subscription = await Location.watchPositionAsync(
+      {
+        accuracy: Location.Accuracy.Highest,
+        timeInterval: WATCH_INTERVAL_MS,
+        distanceInterval: WATCH_DISTANCE_M,
+      },
+      (position) => {
+        if (hasCoordinates(position)) lastPosition = position;
+      },
+      (reason) => log.warn(`Falha no acompanhamento da posição: ${reason}`),
+    );
+  } catch (failure) {
+    log.warn('Não foi possível acompanhar a posição', failure);
+    return;
+  }
+  // Stopped while the watch was starting: end it instead of leaving it running.
+  if (generation !== watchGeneration) {
+    removeSubscription(subscription);
+    return;
+  }
+  if (watchPosition) removeSubscription(watchPosition);
+  watchPosition = subscription;
+}
+
+/** Stops the watch if it runs, and any watch still starting; `lastPosition` stays. */
+export function stopWatchPosition(): void {
+  watchGeneration++;
+  if (watchPosition) removeSubscription(watchPosition);
+  watchPosition = undefined;
+}
+
+function removeSubscription(subscription: LocationSubscription): void {
+  try {
+    subscription.remove();
+  } catch (failure) {
+    log.warn('Falha ao parar o acompanhamento da posição', failure);
+  }
+}
+
+function hasCoordinates(position: unknown): position is LocationObject {
+  const coords = (position as LocationObject | null | undefined)?.coords;
+  return !!coords && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude);
+}
+
+/**
+ * A position: the watched one when not forced and there is one; otherwise the first of a fresh
+ * fix and, after 40000 ms, the last known position accurate within 30 m. Nothing when neither
+ * gives one.
+ */
+export function getLocationCurrentPositionAsync(
+  force = false,
+): Promise<LocationObject | undefined> {
+  if (!force && lastPosition) return Promise.resolve(lastPosition);
+  return new Promise((resolve) => {
+    let answered = false;
+    const offer = (position: LocationObject | null | undefined) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(fallback);
+      resolve(hasCoordinates(position) ? position : undefined);
+    };
+    const fallback = setTimeout(() => {
+      Location.getLastKnownPositionAsync({ requiredAccuracy: LAST_KNOWN_ACCURACY_M }).then(
+        offer,
+        (failure: unknown) => {
+          log.warn('Falha ao buscar a última posição conhecida', failure);
+          offer(undefined);
+        },
+      );
+    }, FIX_FALLBACK_MS);
+    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }).then(
+      (position) => {
+        // A fix without coordinates is no answer: the fallback still decides.
+        if (hasCoordinates(position)) offer(position);
+      },
+      (failure: unknown) => log.warn('Falha ao obter a posição atual', failure),
+    );
+  });
+}
+
+/** `coordenadas` of the device, or false after telling the user that none could be had. */
+export async function loadPosition(force = false): Promise<Coordenadas | false> {
+  const access = await askAccess();
+  const position =
+    access === 'unavailable' ? undefined : await getLocationCurrentPositionAsync(force);
+  if (position) {
+    const { latitude, longitude, accuracy } = position.coords;
+    return [latitude, longitude, accuracy ?? undefined];
+  }
+  showAlert(
+    'Oooops...',
+    '\nNão foi possível obter sua localização em tempo hábil.\n\nVerifique se o GPS está ativado e configurado corretamente e tente novamente',
+  );
+  return false;
+}
