@@ -1,4 +1,4 @@
-/** Files of the app: downloads into the documents folder and reading a file as a data URL. */
+/** Files of the app: downloads into the documents folder, data URLs and information on a file. */
 import { File, Paths } from 'expo-file-system';
 
 /** Downloads an address into the documents folder under a name; answers the local address. */
@@ -9,3 +9,11 @@ export async function downloadToDocuments(url: string, name: string): Promise<st
 }
 
 export { readAsDataUrl } from './readAsDataUrl';
+
+export type FileInformation = { exists: boolean; size?: number };
+
+/** What the file system knows of a local address; rejects when it cannot tell. */
+export async function getFileInfo(uri: string): Promise<FileInformation> {
+  const info = new File(uri).info();
+  return { exists: info.exists, size: info.size };
+}

@@ -10,3 +10,13 @@ export async function downloadToDocuments(url: string, _name: string): Promise<s
 }
 
 export { readAsDataUrl } from './readAsDataUrl';
+
+export type FileInformation = { exists: boolean; size?: number };
+
+const WITHOUT_FILE_SYSTEM = /^(https?:|blob:|data:)/i;
+
+/** The browser has no file system: remote, object and data addresses are taken as they are. */
+export async function getFileInfo(uri: string): Promise<FileInformation> {
+  if (WITHOUT_FILE_SYSTEM.test(uri)) return { exists: true };
+  throw new Error('o navegador não consulta arquivos locais');
+}

@@ -1,0 +1,227 @@
+/** The profile's held state and the work behind its header and editor. */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { TOAST_OFFSET } from '../../components/toastConfig';
+import { showAlert } from '../../device/alert';
+import { getFileInfo } from '../../device/files';
+import { maskCPF, maskPhone } from '../../device/masks';
+import {
+  base64File,
+  clearStorage,
+  defaultFoto,
+  getFotoBase64,
+  updateUserAndFotoStorage,
+  updateUserStorage,
+} from '../../device/storage';
+import { statusOf } from '../../services/http';
+import { log } from '../../services/log';
+import { atualizarDadosSimples, atualizarFoto } from '../../services/userApi';
+import type { RootStackParamList } from '../../shell/routeTypes';
+import type { DadosUsuario } from '../../types/domain';
+import {
+  AVISO_FOTO,
+  AVISO_FOTO_400,
+  AVISO_SAIR,
+  AVISO_SALVAR,
+  base64DoDataUrl,
+  dadosParaEnvio,
+  registroSalvo,
+  textoDoCampo,
+  verificarCampos,
+  type Aviso,
+} from './profileRules';
+
+const avisar = ({ title, message }: Aviso) => showAlert(title, message);
+
+function toast(text1: string) {
+  Toast.show({ type: 'default', position: 'top', topOffset: TOAST_OFFSET, text1 });
+}
+
+/** The photo to draw: the stored picture, else the record's when the file system knows it. */
+export async function checkFoto(foto: unknown): Promise<string> {
+  const stored = await getFotoBase64();
+  if (stored) return stored;
+  const address = textoDoCampo(foto);
+  if (!address) return defaultFoto();
+  try {
+    await getFileInfo(address);
+    return address;
+  } catch (failure) {
+    log.warn('A foto do usuário não está no aparelho', failure);
+    return defaultFoto();
+  }
+}
+
+export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () => void) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [phoneFocus, setPhoneFocus] = useState(false);
+  const [nome, setNome] = useState(() => textoDoCampo(dadosUsuario.nome));
+  const [fone, setFoneHeld] = useState(() => textoDoCampo(dadosUsuario.fone));
+  const [cpf, setCpfHeld] = useState(() => textoDoCampo(dadosUsuario.cpf));
+  const [foto, setFoto] = useState(() => textoDoCampo(dadosUsuario.foto));
+  const [busyCount, setBusyCount] = useState(0);
+  const [overlay, setOverlay] = useState(false);
+
+  // Refs carry what async steps need after an await: the latest record, the live state.
+  const record = useRef(dadosUsuario);
+  const busy = useRef(0);
+  const mounted = useRef(true);
+  const fotoCheck = useRef(0);
+
+  useEffect(() => {
+    record.current = dadosUsuario;
+  }, [dadosUsuario]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changeBusy = useCallback((step: 1 | -1) => {
+    busy.current += step;
+    if (mounted.current) setBusyCount(busy.current);
+  }, []);
+
+  /** Runs the photo check; only the latest check may set the photo. */
+  const refreshFoto = useCallback(async (recordFoto: unknown) => {
+    const turn = ++fotoCheck.current;
+    const address = await checkFoto(recordFoto);
+    if (mounted.current && turn === fotoCheck.current) setFoto(address);
+  }, []);
+
+  // On first draw, and again whenever Home hands a record with another photo.
+  const recordFoto = textoDoCampo(dadosUsuario.foto);
+  useEffect(() => {
+    void refreshFoto(recordFoto);
+  }, [recordFoto, refreshFoto]);
+
+  const openEditor = useCallback((withPhoneFocus: boolean) => {
+    setPhoneFocus(withPhoneFocus);
+    setEditorOpen(true);
+  }, []);
+
+  const closeEditor = useCallback(() => {
+    setEditorOpen(false);
+    onRequestClose();
+  }, [onRequestClose]);
+
+  const setFone = useCallback((text: string) => setFoneHeld(maskPhone(text)), []);
+  const setCpf = useCallback((text: string) => setCpfHeld(maskCPF(text)), []);
+
+  const atualizarFotoUsuario = useCallback(
+    async (base64: string) => {
+      if (!base64) return;
+      changeBusy(1);
+      try {
+        await atualizarFoto(textoDoCampo(record.current.email), base64);
+        changeBusy(-1);
+        toast('Foto atualizada com sucesso');
+      } catch (failure) {
+        changeBusy(-1);
+        log.warn('Não foi possível enviar a foto do usuário', failure);
+        avisar(statusOf(failure) === 400 ? AVISO_FOTO_400 : AVISO_FOTO);
+      }
+    },
+    [changeBusy],
+  );
+
+  const selectNewImage = useCallback(async () => {
+    let uri: string | undefined;
+    try {
+      const picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        quality: 0.7,
+      });
+      if (picked.canceled) return;
+      uri = picked.assets?.[0]?.uri;
+    } catch (failure) {
+      log.warn('Não foi possível abrir a galeria', failure);
+      avisar(AVISO_FOTO);
+      return;
+    }
+    if (!uri) return;
+
+    const changed: DadosUsuario = { ...record.current, foto: uri };
+    try {
+      // Reduces the picture, stores it with the record and raises reloadDataUser.
+      await updateUserAndFotoStorage(changed);
+    } catch (failure) {
+      log.error('Não foi possível guardar a nova foto', failure);
+      avisar(AVISO_FOTO);
+      return;
+    }
+
+    let dataUrl: string | undefined;
+    try {
+      dataUrl = await base64File(textoDoCampo(changed.foto));
+    } catch (failure) {
+      log.warn('Não foi possível ler a nova foto', failure);
+    }
+    const upload = atualizarFotoUsuario(base64DoDataUrl(dataUrl));
+    // The new picture shows at once; the upload's answer comes when it comes.
+    await Promise.all([upload, refreshFoto(changed.foto)]);
+  }, [atualizarFotoUsuario, refreshFoto]);
+
+  const salvarDadosSimples = useCallback(async () => {
+    if (busy.current > 0) return;
+    const campos = { nome, fone, cpf };
+    const aviso = verificarCampos(campos);
+    if (aviso) {
+      avisar(aviso);
+      return;
+    }
+    changeBusy(1);
+    try {
+      await atualizarDadosSimples(dadosParaEnvio(campos, record.current.email));
+      await updateUserStorage(registroSalvo(record.current, campos));
+    } catch (failure) {
+      changeBusy(-1);
+      log.warn('Não foi possível atualizar os dados do usuário', failure);
+      avisar(AVISO_SALVAR);
+      return;
+    }
+    changeBusy(-1);
+    toast('Dados atualizado');
+  }, [nome, fone, cpf, changeBusy]);
+
+  const logOut = useCallback(async () => {
+    setOverlay(true);
+    try {
+      await clearStorage();
+      navigation.replace('Login');
+    } catch (failure) {
+      log.error('Não foi possível sair do app', failure);
+      avisar(AVISO_SAIR);
+    } finally {
+      if (mounted.current) setOverlay(false);
+    }
+  }, [navigation]);
+
+  return {
+    editorOpen,
+    phoneFocus,
+    nome,
+    fone,
+    cpf,
+    foto,
+    busy: busyCount > 0,
+    overlay,
+    setNome,
+    setFone,
+    setCpf,
+    openEditor,
+    closeEditor,
+    selectNewImage,
+    salvarDadosSimples,
+    logOut,
+  };
+}
