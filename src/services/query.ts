@@ -29,8 +29,24 @@ function wellFormed(text: string): string {
   return out;
 }
 
+/**
+ * The shortest decimal text that reads back as the same number, never in exponent form
+ * (1e-7 becomes 0.0000001).
+ */
+export function decimalText(n: number): string {
+  const shortest = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  const [, sign, head, tail = '', exp] = match;
+  const digits = head + tail;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 function valueText(value: QueryValue): string {
-  // String() of a number is the shortest text that reads back as the same double.
+  if (typeof value === 'number') return decimalText(value);
   return typeof value === 'string' ? value : String(value);
 }
 

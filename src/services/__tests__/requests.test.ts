@@ -31,6 +31,10 @@ describe('objectToUrlSerialize', () => {
     [{ q: "a&b=c+d/e:f?g#h -_.!~*'()" }, "&q=a%26b%3Dc%2Bd%2Fe%3Af%3Fg%23h%20-_.!~*'()"],
     [{ lat: -12.5, lng: 0.1, precisao: 10.0, n: -0 }, '&lat=-12.5&lng=0.1&precisao=10&n=0'],
     [{ avaliado: true, anonimo: false }, '&avaliado=true&anonimo=false'],
+    [
+      { tiny: 1.5e-7, huge: 2e21, neg: -3.25e-8 },
+      '&tiny=0.00000015&huge=2000000000000000000000&neg=-0.0000000325',
+    ],
     [{ emoji: '😀' }, '&emoji=%F0%9F%98%80'],
     [{ broken: 'a\ud800b' }, '&broken=a%EF%BF%BDb'],
   ])('%p → %p', (fields, expected) => {
