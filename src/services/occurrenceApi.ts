@@ -1,0 +1,65 @@
+/** Opening an occurrence with the dispatch service, and closing it with a rating. */
+import type { Coordenadas, DadosUsuario } from '../types/domain';
+import { ws_avaliar, ws_gerarOcorrencia } from './endpoints';
+import { getJson } from './http';
+import { decimalText, objectToUrlSerialize } from './query';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const finite = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** The GPS accuracy in whole metres, halves rounded up; 0 when the position carries none. */
+export function precisaoGpsEmMetros(coordenadas: Coordenadas | false | undefined): number {
+  if (!Array.isArray(coordenadas)) return 0;
+  return Math.floor(finite(coordenadas[2]) + 0.5);
+}
+
+export type NovaOcorrencia = {
+  dadosUsuario?: DadosUsuario;
+  idNatureza?: string;
+  coordenadas?: Coordenadas | false;
+};
+
+/** The address of the open-occurrence request, with a fresh operation id. */
+export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: NovaOcorrencia) {
+  const position = Array.isArray(coordenadas) ? coordenadas : [];
+  return (
+    `${ws_gerarOcorrencia}&operationId=${decimalText(Math.random())}` +
+    objectToUrlSerialize({
+      nome: text(dadosUsuario?.nome),
+      telefone: text(dadosUsuario?.fone),
+      email: text(dadosUsuario?.email),
+      natureza: text(idNatureza),
+      tipoAjuda: 'MIM',
+      lat: finite(position[0]),
+      lng: finite(position[1]),
+      violenciaContraMulher: 'true',
+      precisaoGpsEmMetros: precisaoGpsEmMetros(coordenadas),
+    })
+  );
+}
+
+/**
+ * Opens an occurrence; answers its identifier. An answer that carries no usable identifier
+ * (empty, or not a bare text or number) is a failure: nothing could follow that occurrence.
+ */
+export async function gerarOcorrencia(fields: NovaOcorrencia): Promise<string | number> {
+  const body = await getJson<unknown>(gerarOcorrenciaUrl(fields));
+  if (typeof body === 'number' && Number.isFinite(body)) return body;
+  if (typeof body === 'string' && body.trim() !== '') return body.trim();
+  throw new Error('a resposta não trouxe o número da ocorrência');
+}
+
+export type Avaliacao = {
+  email: string;
+  ocorrenciaId: string | number;
+  nota: number;
+  observacao: string;
+};
+
+export async function avaliar({ email, ocorrenciaId, nota, observacao }: Avaliacao) {
+  await getJson(
+    ws_avaliar + objectToUrlSerialize({ email, ocorrenciaId, nota, observacao, avaliado: 'true' }),
+  );
+}
