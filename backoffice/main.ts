@@ -1,0 +1,32 @@
+/** Starts the local back office: `npx tsx backoffice/main.ts`. */
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { loggerOptions } from './src/log';
+import { buildServer } from './src/server';
+import { settingsFromEnv } from './src/settings';
+
+async function main(): Promise<void> {
+  const { settings, listen } = settingsFromEnv(process.env, resolve(__dirname, '..'));
+  mkdirSync(listen.dataDir, { recursive: true });
+  const app = buildServer({
+    dbPath: join(listen.dataDir, 'backoffice.sqlite'),
+    dataDir: listen.dataDir,
+    settings,
+    logger: loggerOptions(process.env.BACKOFFICE_LOG_LEVEL || 'info'),
+  });
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  const address = await app.listen({ port: listen.port, host: listen.host });
+  app.log.info(`portal ${address}/  console ${address}/console  data ${listen.dataDir}`);
+  if (settings.testReset) app.log.warn('test reset route enabled: POST /__test/reset');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

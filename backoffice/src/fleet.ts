@@ -1,0 +1,48 @@
+/** Moves every assigned vehicle a step toward its occurrence, on a timer that never keeps the process alive. */
+import type { Store } from './store';
+
+const EARTH_RADIUS_M = 6_371_000;
+
+export function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A quarter of the way each step, never less than this, so a vehicle arrives within a minute or so. */
+const MIN_STEP_M = 60;
+
+export function stepFleet(store: Store): void {
+  const moves = store.activeAssignments();
+  store.db.transaction(() => {
+    for (const v of moves) {
+      const d = distanceMeters(v.lat, v.lng, v.alvo_lat, v.alvo_lng);
+      if (d < 1) continue;
+      const step = Math.max(d * 0.25, MIN_STEP_M);
+      const f = step >= d ? 1 : step / d;
+      const lat = v.lat + (v.alvo_lat - v.lat) * f;
+      const lng = v.lng + (v.alvo_lng - v.lng) * f;
+      store.moveVehicle(v.id, Number(lat.toFixed(6)), Number(lng.toFixed(6)));
+    }
+  })();
+}
+
+export function startFleet(
+  store: Store,
+  periodMs: number,
+  onError: (e: unknown) => void,
+): () => void {
+  if (periodMs <= 0) return () => {};
+  const timer = setInterval(() => {
+    try {
+      stepFleet(store);
+    } catch (e) {
+      onError(e);
+    }
+  }, periodMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,240 @@
+/** The dispatcher console: a page and its own API under /console, apart from the app's paths. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { formatDateTime } from '../dates';
+import { badRequest, conflict, notFound } from '../errors';
+import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
+import { parseId } from '../query';
+import { naturezaLabel } from '../records';
+import { DISPATCHER_NAME } from '../seed';
+import type { Context } from '../server';
+import type { MediaRow, NearestMode } from '../store';
+import { discard, keep, mediaExtension, readMultipart } from './common';
+import { MESSAGE_MAX } from './norva';
+
+const PAGE_CSP =
+  "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; frame-ancestors 'none'; base-uri 'none'";
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Corpo JSON inválido.');
+  return body as Record<string, unknown>;
+}
+
+function origemOf(value: unknown): string {
+  if (value === undefined || value === null || value === '') return DISPATCHER_NAME;
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 100) {
+    throw badRequest('Nome da atendente inválido.');
+  }
+  return value.trim();
+}
+
+export const mediaPath = (m: MediaRow) => `/multimidia/arquivo/${m.arquivo}`;
+
+export function registerConsole(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+  const occurrenceParam = (request: FastifyRequest) => {
+    const id = parseId((request.params as { id: string }).id, 'id');
+    const occ = store.occurrence(id);
+    if (!occ) throw notFound('Ocorrência não encontrada.');
+    return occ;
+  };
+
+  app.get('/console', async (_request, reply) =>
+    reply.header('content-security-policy', PAGE_CSP).sendFile('console/index.html'),
+  );
+
+  app.get('/console/api/ocorrencias', async () => ({
+    ocorrencias: store.allOccurrences().map((o) => ({
+      id: o.id,
+      nome: o.nome,
+      email: o.email,
+      telefone: o.telefone,
+      natureza: naturezaLabel(o.natureza),
+      situacao: o.situacao,
+      abertaEm: formatDateTime(o.aberta_em),
+      encerradaEm: o.encerrada_em === null ? null : formatDateTime(o.encerrada_em),
+      mensagens: o.mensagens,
+      ultimaMensagem: o.ultima_mensagem === null ? null : formatDateTime(o.ultima_mensagem),
+      nota: o.nota,
+    })),
+  }));
+
+  app.get('/console/api/ocorrencias/:id', async (request) => {
+    const occ = occurrenceParam(request);
+    const user = store.userById(occ.usuario_id)!;
+    return {
+      ocorrencia: {
+        id: occ.id,
+        nome: occ.nome,
+        email: user.email,
+        telefone: occ.telefone,
+        cpf: user.cpf,
+        natureza: naturezaLabel(occ.natureza),
+        tipoAjuda: occ.tipo_ajuda,
+        violenciaContraMulher: occ.violencia_contra_mulher === 1,
+        lat: occ.lat,
+        lng: occ.lng,
+        precisaoGpsEmMetros: occ.precisao_m,
+        situacao: occ.situacao,
+        abertaEm: formatDateTime(occ.aberta_em),
+        encerradaEm: occ.encerrada_em === null ? null : formatDateTime(occ.encerrada_em),
+        nota: occ.nota,
+        observacao: occ.observacao,
+      },
+      mensagens: store.messages(occ.id).map((m) => {
+        const c = classifyMessage(m.mensagem);
+        // The address in an app's message is a file on the phone; the identifier finds the copy here.
+        const media = c.midiaId === null ? undefined : store.media(c.midiaId);
+        return {
+          id: m.id,
+          origem: m.origem,
+          deAtendente: m.de_atendente === 1,
+          dataHora: formatDateTime(m.data_hora),
+          dataHoraServidor: formatDateTime(m.data_hora_servidor),
+          tipo: c.tipo,
+          texto: c.tipo === 'texto' ? m.mensagem : c.texto,
+          midiaId: c.midiaId,
+          midiaUrl: media && media.ocorrencia_id === occ.id ? mediaPath(media) : null,
+        };
+      }),
+      viaturas: store.assignedVehicles(occ.id, true).map((v) => ({
+        id: v.id,
+        prefixo: v.prefixo,
+        lat: v.lat,
+        lng: v.lng,
+        empenhadaEm: formatDateTime(v.empenhada_em),
+      })),
+    };
+  });
+
+  app.post('/console/api/ocorrencias/:id/mensagens', async (request, reply) => {
+    const occ = occurrenceParam(request);
+    const body = bodyOf(request);
+    const mensagem = body.mensagem;
+    if (typeof mensagem !== 'string' || mensagem.trim() === '' || mensagem.length > MESSAGE_MAX) {
+      throw badRequest('Mensagem inválida.');
+    }
+    if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+    const at = ctx.now();
+    const id = store.insertMessage({
+      ocorrencia_id: occ.id,
+      origem: origemOf(body.origem),
+      de_atendente: 1,
+      mensagem,
+      data_hora: at,
+      data_hora_servidor: at,
+    });
+    return reply.status(201).send({ id });
+  });
+
+  app.post('/console/api/ocorrencias/:id/midias', async (request, reply) => {
+    const { fields, file } = await readMultipart(request, ctx.mediaDir);
+    try {
+      const occ = occurrenceParam(request);
+      if (!file || file.size === 0) throw badRequest('Escolha um arquivo.');
+      const kind = kindOfContentType(file.mimeType);
+      if (!/^(image|audio)\//.test(file.mimeType))
+        throw badRequest('Envie uma imagem ou um áudio.');
+      if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+      const origem = origemOf(fields.origem);
+      const at = ctx.now();
+      const ext = mediaExtension(file.fileName, kind);
+      const media = store.insertMedia(
+        {
+          ocorrencia_id: occ.id,
+          email: '',
+          caminho: '',
+          tipo_arquivo: kind,
+          nome_original: file.fileName.slice(0, 300),
+          content_type: file.mimeType.slice(0, 100),
+          tamanho: file.size,
+          criada_em: at,
+        },
+        (id) => `${id}.${ext}`,
+      );
+      keep(file, ctx.mediaDir, media.arquivo);
+      // The app loads the file from this address, so it must be one the phone can reach.
+      const address = `${ctx.origin(request)}${mediaPath(media)}`;
+      const id = store.insertMessage({
+        ocorrencia_id: occ.id,
+        origem,
+        de_atendente: 1,
+        mensagem: buildMediaMessage(kind, media.id, address),
+        data_hora: at,
+        data_hora_servidor: at,
+      });
+      return reply.status(201).send({ id, midiaId: media.id, endereco: address });
+    } catch (e) {
+      discard(file);
+      throw e;
+    }
+  });
+
+  app.post('/console/api/ocorrencias/:id/viaturas', async (request, reply) => {
+    const occ = occurrenceParam(request);
+    const viaturaId = Number(bodyOf(request).viaturaId);
+    if (!Number.isInteger(viaturaId) || !store.vehicle(viaturaId))
+      throw badRequest('Viatura inválida.');
+    if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+    store.assign(occ.id, viaturaId, ctx.now());
+    return reply.status(201).send({ sucesso: true });
+  });
+
+  app.delete('/console/api/ocorrencias/:id/viaturas/:viaturaId', async (request) => {
+    const occ = occurrenceParam(request);
+    const viaturaId = parseId((request.params as { viaturaId: string }).viaturaId, 'viaturaId');
+    if (!store.release(occ.id, viaturaId, ctx.now()))
+      throw notFound('Viatura não empenhada nesta ocorrência.');
+    return { sucesso: true };
+  });
+
+  app.post('/console/api/ocorrencias/:id/encerrar', async (request) => {
+    const occ = occurrenceParam(request);
+    const at = ctx.now();
+    store.db.transaction(() => {
+      if (!store.closeOccurrence(occ.id, 'atendente', at))
+        throw conflict('Ocorrência já encerrada.');
+      store.insertMessage({
+        ocorrencia_id: occ.id,
+        origem: DISPATCHER_NAME,
+        de_atendente: 1,
+        mensagem:
+          'Atendimento encerrado pela central. Toque em "Finalizar" para avaliar o atendimento.',
+        data_hora: at,
+        data_hora_servidor: at,
+      });
+    })();
+    return { sucesso: true };
+  });
+
+  app.get('/console/api/viaturas', async () => ({
+    viaturas: store.fleet().map((v) => ({
+      id: v.id,
+      prefixo: v.prefixo,
+      telefone: v.telefone,
+      lat: v.lat,
+      lng: v.lng,
+      ocorrenciaId: v.ocorrencia_id,
+    })),
+  }));
+
+  app.get('/console/api/viatura-mais-proxima', async () => store.nearestMode());
+
+  app.put('/console/api/viatura-mais-proxima', async (request) => {
+    const body = bodyOf(request);
+    let mode: NearestMode;
+    if (body.modo === 'proxima') mode = { modo: 'proxima' };
+    else if (body.modo === '190') mode = { modo: '190' };
+    else if (body.modo === 'telefone') {
+      const telefone = typeof body.telefone === 'string' ? body.telefone.trim() : '';
+      if (telefone === '' || telefone.length > 40 || !/^[\d\s()+\-]+$/.test(telefone)) {
+        throw badRequest('Telefone inválido.');
+      }
+      mode = { modo: 'telefone', telefone };
+    } else throw badRequest("Modo deve ser 'proxima', 'telefone' ou '190'.");
+    store.setNearestMode(mode);
+    return mode;
+  });
+}

@@ -1,0 +1,107 @@
+/** The Brema dispatch service: occurrences, their chat listing, vehicles and history. */
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../errors';
+import { distanceMeters } from '../fleet';
+import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
+import { chatEntry, historyEntry, naturezaLabel, vehicleEntry } from '../records';
+import { DISPATCHER_NAME } from '../seed';
+import type { Context } from '../server';
+import { EMAIL_MAX, hashedUser } from './common';
+
+export function registerDispatch(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+  const onRequest = ctx.access('norva');
+
+  app.get('/ws/gerarOcorrencia', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const email = requiredText(q, 'email', EMAIL_MAX);
+    const lat = requiredNumber(q, 'lat', -90, 90);
+    const lng = requiredNumber(q, 'lng', -180, 180);
+    const natureza = requiredText(q, 'natureza', 100);
+    const precisao = q.precisaoGpsEmMetros
+      ? requiredNumber(q, 'precisaoGpsEmMetros', 0, 1_000_000)
+      : 0;
+    const user = store.userByEmail(email);
+    if (!user) throw new HttpError(403, 'Usuário não cadastrado.');
+    // A repeated request with the same operation answers the occurrence it opened.
+    const operationId = optionalText(q, 'operationId', 40) || null;
+    if (operationId) {
+      const earlier = store.occurrenceByOperation(user.id, operationId);
+      if (earlier) return earlier.id;
+    }
+    const at = ctx.now();
+    const id = store.db.transaction(() => {
+      const newId = store.insertOccurrence({
+        usuarioId: user.id,
+        operationId,
+        nome: optionalText(q, 'nome', 200).trim() || user.nome,
+        telefone: optionalText(q, 'telefone', 40),
+        natureza,
+        tipoAjuda: optionalText(q, 'tipoAjuda', 40),
+        violenciaContraMulher: (q.violenciaContraMulher ?? '').toLowerCase() === 'true',
+        lat,
+        lng,
+        precisao,
+        abertaEm: at,
+      });
+      store.insertMessage({
+        ocorrencia_id: newId,
+        origem: DISPATCHER_NAME,
+        de_atendente: 1,
+        mensagem: `Ocorrência nº ${newId} registrada (${naturezaLabel(natureza)}). Aguarde, uma atendente já vai falar com você.`,
+        data_hora: at,
+        data_hora_servidor: at,
+      });
+      return newId;
+    })();
+    return id;
+  });
+
+  app.get('/ws/obtemDados', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const occ = store.ownedOccurrence(
+      requiredId(q, 'ocorrenciaId'),
+      requiredText(q, 'email', EMAIL_MAX),
+    );
+    return { listaChat: store.messages(occ.id).map(chatEntry), situacao: occ.situacao };
+  });
+
+  app.get('/ws/getViaturasEmpenhadas', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const occ = store.ownedOccurrence(
+      requiredId(q, 'ocorrenciaId'),
+      requiredText(q, 'email', EMAIL_MAX),
+    );
+    return { viaturasEmpenhadas: store.assignedVehicles(occ.id, true).map(vehicleEntry) };
+  });
+
+  app.get('/ws/getViaturaMaisProxima', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    requiredText(q, 'email', EMAIL_MAX);
+    const lat = requiredNumber(q, 'lat', -90, 90);
+    const lng = requiredNumber(q, 'lng', -180, 180);
+    const mode = store.nearestMode();
+    if (mode.modo === '190') return { telefone: 190 };
+    if (mode.modo === 'telefone') return { telefone: mode.telefone };
+    // Free vehicles that take calls; engaged ones are busy with their own occurrence.
+    const candidates = store
+      .fleet()
+      .filter((v) => v.telefone && v.ocorrencia_id === null)
+      .map((v) => ({ v, d: distanceMeters(lat, lng, v.lat, v.lng) }))
+      .sort((a, b) => a.d - b.d);
+    const nearest = candidates[0];
+    if (!nearest) return { telefone: 190 };
+    return {
+      telefone: nearest.v.telefone,
+      prefixo: nearest.v.prefixo,
+      distanciaMetros: Math.round(nearest.d),
+    };
+  });
+
+  app.get('/ws/getHistoricoOcorrencias', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const user = hashedUser(ctx, requiredText(q, 'email', EMAIL_MAX), request.headers.hash);
+    return store.occurrencesOfUser(user.id).map(historyEntry);
+  });
+}

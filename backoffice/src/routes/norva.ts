@@ -1,0 +1,169 @@
+/** The Norva service: chat sending, media, rating, patrol phones and the user's data and picture. */
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { parseLocalDateTime } from '../dates';
+import { validCpf, validPhone } from '../fields';
+import { badRequest, conflict, notFound } from '../errors';
+import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
+import type { Context } from '../server';
+import { discard, EMAIL_MAX, hashedUser, keep, mediaExtension, readMultipart } from './common';
+
+/** Texts of chat messages, media messages included; the app caps typed text at 4000. */
+export const MESSAGE_MAX = 20_000;
+
+/** The sender's time: milliseconds since the epoch, or the back office's own date-time form. */
+function senderTime(q: Query, fallback: number): number {
+  const text = (q.dataHora ?? '').trim();
+  if (text === '') return fallback;
+  if (/^\d{1,15}$/.test(text)) return Number(text);
+  const parsed = parseLocalDateTime(text);
+  if (parsed === undefined) throw badRequest("O campo 'dataHora' deve ser uma data.");
+  return parsed;
+}
+
+/** Decodes the picture body: bare Base64, a JSON string of it, or a data URL; JPEG or PNG only. */
+export function pictureFromBody(body: unknown): { bytes: Buffer; ext: 'jpg' | 'png' } {
+  let text: unknown = body;
+  if (text && typeof text === 'object' && !Buffer.isBuffer(text)) {
+    text = (text as Record<string, unknown>).foto;
+  }
+  if (typeof text !== 'string') throw badRequest('O corpo deve ser o texto Base64 da foto.');
+  let b64 = text.replace(/\s+/g, '');
+  const comma = b64.indexOf(',');
+  if (b64.startsWith('data:') && comma > 0) b64 = b64.slice(comma + 1);
+  if (b64 === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64) || b64.length % 4 === 1) {
+    throw badRequest('O corpo deve ser o texto Base64 da foto.');
+  }
+  const bytes = Buffer.from(b64, 'base64');
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return { bytes, ext: 'jpg' };
+  }
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { bytes, ext: 'png' };
+  }
+  throw badRequest('A foto deve ser uma imagem JPEG ou PNG.');
+}
+
+export const MEDIA_FILE = /^(\d{1,15})(?:\.[A-Za-z0-9]{1,8})?$/;
+
+export function registerNorva(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+  const onRequest = ctx.access('norva');
+
+  app.get('/chat/enviarChat', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const email = requiredText(q, 'email', EMAIL_MAX);
+    const occ = store.ownedOccurrence(requiredId(q, 'ocorrenciaId'), email);
+    const mensagem = requiredText(q, 'mensagem', MESSAGE_MAX);
+    const at = ctx.now();
+    const dataHora = senderTime(q, at);
+    if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+    const user = store.userByEmail(email)!;
+    const id = store.insertMessage({
+      ocorrencia_id: occ.id,
+      origem: optionalText(q, 'origem', 200).trim() || user.nome,
+      de_atendente: 0,
+      mensagem,
+      data_hora: dataHora,
+      data_hora_servidor: at,
+    });
+    return { sucesso: true, id };
+  });
+
+  app.post('/multimidia/salvar', { onRequest }, async (request) => {
+    const { fields, file } = await readMultipart(request, ctx.mediaDir);
+    try {
+      const email = requiredText(fields, 'email', EMAIL_MAX);
+      const occ = store.ownedOccurrence(requiredId(fields, 'ocorrenciaId'), email);
+      const kind = requiredText(fields, 'tipoArquivo', 2).trim();
+      if (!['1', '2', '3'].includes(kind))
+        throw badRequest("O campo 'tipoArquivo' deve ser 1, 2 ou 3.");
+      if (!file || file.size === 0) throw badRequest("O campo 'file' deve trazer o arquivo.");
+      if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+      const ext = mediaExtension(file.fileName, kind);
+      const row = store.insertMedia(
+        {
+          ocorrencia_id: occ.id,
+          email,
+          caminho: optionalText(fields, 'caminho', 2000),
+          tipo_arquivo: kind,
+          nome_original: file.fileName.slice(0, 300),
+          content_type: file.mimeType.slice(0, 100),
+          tamanho: file.size,
+          criada_em: ctx.now(),
+        },
+        (id) => `${id}.${ext}`,
+      );
+      keep(file, ctx.mediaDir, row.arquivo);
+      return row.id;
+    } catch (e) {
+      discard(file);
+      throw e;
+    }
+  });
+
+  // Media are fetched by address alone (pictures in the chat, the audio player, the console).
+  app.get('/multimidia/arquivo/:arquivo', async (request, reply) => {
+    const m = MEDIA_FILE.exec((request.params as { arquivo: string }).arquivo);
+    const row = m ? store.media(Number(m[1])) : undefined;
+    if (!row) throw notFound('Mídia não encontrada.');
+    return reply.sendFile(row.arquivo, ctx.mediaDir);
+  });
+
+  app.get('/avaliacao/avaliar', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const occ = store.ownedOccurrence(
+      requiredId(q, 'ocorrenciaId'),
+      requiredText(q, 'email', EMAIL_MAX),
+    );
+    const nota = requiredNumber(q, 'nota', 0, 10);
+    if (!Number.isInteger(nota))
+      throw badRequest("O campo 'nota' deve ser um número inteiro de 0 a 10.");
+    store.rateOccurrence(occ.id, nota, optionalText(q, 'observacao', 4000), ctx.now());
+    return { sucesso: true };
+  });
+
+  app.get('/utils/batalhoesMariaDaPenha', { onRequest }, async (request) => {
+    requiredText(request.query as Query, 'email', EMAIL_MAX);
+    return store
+      .units('MARIA_DA_PENHA')
+      .map((u) => ({ id: u.id, nome: u.nome, telefone: u.telefone }));
+  });
+
+  app.get('/usuario/atualizarDadosSimples', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const email = requiredText(q, 'email', EMAIL_MAX);
+    const nome = requiredText(q, 'nome', 100).trim();
+    const fone = optionalText(q, 'fone', 30).trim();
+    const cpf = optionalText(q, 'cpf', 30).trim();
+    if (fone && !validPhone(fone)) throw badRequest('Telefone inválido.');
+    if (cpf && !validCpf(cpf)) throw badRequest('CPF inválido.');
+    const user = store.userByEmail(email);
+    if (!user) throw notFound('Usuário não encontrado.');
+    store.updateUser(user.id, { nome, fone, cpf });
+    return { sucesso: true };
+  });
+
+  app.post('/usuario/atualizarFoto', { onRequest }, async (request) => {
+    const q = request.query as Query;
+    const user = hashedUser(ctx, requiredText(q, 'email', EMAIL_MAX), request.headers.hash);
+    const { bytes, ext } = pictureFromBody(request.body);
+    // An unguessable name: the portal hands the address out without a hash.
+    const name = `${randomBytes(16).toString('hex')}.${ext}`;
+    writeFileSync(join(ctx.photoDir, name), bytes);
+    if (user.foto_arquivo) rmSync(join(ctx.photoDir, user.foto_arquivo), { force: true });
+    store.updateUser(user.id, { foto_arquivo: name });
+    return { sucesso: true };
+  });
+
+  app.get('/usuario/avatar', { onRequest }, async (request, reply) => {
+    const q = request.query as Query;
+    const user = hashedUser(ctx, requiredText(q, 'email', EMAIL_MAX), q.hash);
+    if (user.foto_arquivo) return reply.sendFile(user.foto_arquivo, ctx.photoDir);
+    return reply.type('image/png').send(ctx.avatarPng);
+  });
+}

@@ -1,0 +1,214 @@
+/** Builds the local back office: the five services, the portal and the dispatcher console on one port. */
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { checkAccess, type AccessKind } from './access';
+import { isEmpty, openDatabase } from './db';
+import { HttpError } from './errors';
+import { startFleet, stepFleet } from './fleet';
+import { defaultAvatarPng } from './png';
+import { parseQueryString, type Query } from './query';
+import { registerConsole } from './routes/console';
+import { registerDispatch } from './routes/dispatch';
+import { registerNorva } from './routes/norva';
+import { registerPortal } from './routes/portal';
+import { registerReport } from './routes/report';
+import { registerTestReset } from './routes/testReset';
+import { registerUnits } from './routes/units';
+import { seed, type Scenario } from './seed';
+import { DEFAULT_SETTINGS, type BackofficeSettings } from './settings';
+import { Store } from './store';
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dbPath?: string;
+  /** Folder for uploaded media and photos; a temporary folder, removed on close, when absent. */
+  dataDir?: string;
+  settings?: Partial<BackofficeSettings>;
+  /** The clock, in milliseconds since the epoch; tests pin it. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface Context {
+  store: Store;
+  settings: BackofficeSettings;
+  now: () => number;
+  mediaDir: string;
+  photoDir: string;
+  avatarPng: Buffer;
+  access: (kind: AccessKind) => (request: FastifyRequest) => Promise<void>;
+  /** The origin under which clients reach this server, for addresses it hands out. */
+  origin: (request: FastifyRequest) => string;
+  reset: (scenario: Scenario) => { ocorrenciaId?: number };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    backoffice: Context & { stepFleet: () => void };
+  }
+}
+
+const PUBLIC_DIR = join(__dirname, '..', 'public');
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Requisição malformada.',
+  404: 'Endereço não encontrado.',
+  405: 'Método não permitido.',
+  406: 'Formato de resposta não aceito.',
+  413: 'Conteúdo grande demais.',
+  415: 'Tipo de conteúdo não aceito.',
+};
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+function emptyDir(dir: string): void {
+  for (const name of readdirSync(dir)) unlinkSync(join(dir, name));
+}
+
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const settings: BackofficeSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const now = options.now ?? Date.now;
+  const ownTemp = options.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'lumara-backoffice-'));
+  const dataDir = options.dataDir ?? ownTemp!;
+  const mediaDir = join(dataDir, 'midias');
+  const photoDir = join(dataDir, 'fotos');
+  mkdirSync(mediaDir, { recursive: true });
+  mkdirSync(photoDir, { recursive: true });
+
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  if (isEmpty(db)) seed(db, settings.center, now());
+  const store = new Store(db);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Long chat texts travel in the query string.
+    http: { maxHeaderSize: 64 * 1024 },
+    routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
+    bodyLimit: 1024 * 1024,
+    // Unreadable URLs and headers get the same JSON error body as everything else.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      reply.status(code).send({ erro: STATUS_TEXT[code] ?? 'Requisição inválida.' });
+    },
+  });
+
+  const ctx: Context = {
+    store,
+    settings,
+    now,
+    mediaDir,
+    photoDir,
+    avatarPng: defaultAvatarPng(),
+    access: (kind) => async (request) => checkAccess(settings, kind, request.query as Query),
+    origin: (request) => {
+      if (settings.publicUrl) return settings.publicUrl;
+      const host = SAFE_HOST.test(request.host) ? request.host : 'localhost';
+      return `${request.protocol}://${host}`;
+    },
+    reset: (scenario) => {
+      const result = seed(db, settings.center, now(), scenario);
+      emptyDir(mediaDir);
+      emptyDir(photoDir);
+      return result;
+    },
+  };
+  app.decorate('backoffice', { ...ctx, stepFleet: () => stepFleet(store) });
+
+  // The photo upload sends bare Base64 under the JSON content type, so text that is not JSON is kept as text.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: 8 * 1024 * 1024 },
+    (_request, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(null, text);
+      }
+    },
+  );
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    let status = 500;
+    if (error instanceof HttpError) status = error.statusCode;
+    else {
+      const code = (error as { statusCode?: unknown })?.statusCode;
+      if (typeof code === 'number' && code >= 400 && code < 500) status = code;
+      // Errors of a broken body stream carry no status; they are the client's doing.
+      else if ((error as { code?: string })?.code === 'ECONNRESET') status = 400;
+    }
+    if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
+    const message =
+      error instanceof HttpError ? error.message : (STATUS_TEXT[status] ?? 'Requisição inválida.');
+    reply.status(status).send({ erro: status >= 500 ? 'Erro interno.' : message });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ erro: STATUS_TEXT[404] });
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+
+  app.register(cors, {
+    origin: (origin, cb) =>
+      cb(
+        null,
+        !origin ||
+          isLoopbackOrigin(origin) ||
+          settings.corsOrigins.includes(origin) ||
+          settings.corsOrigins.includes('*'),
+      ),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept', 'hash'],
+  });
+  app.register(multipart, {
+    limits: { fileSize: 25 * 1024 * 1024, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  });
+  app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/assets/', index: false });
+
+  app.register(async (scope) => {
+    registerDispatch(scope, ctx);
+    registerNorva(scope, ctx);
+    registerUnits(scope, ctx);
+    registerReport(scope, ctx);
+    registerPortal(scope, ctx);
+    registerConsole(scope, ctx);
+    if (settings.testReset) registerTestReset(scope, ctx);
+  });
+
+  const stopFleet = startFleet(store, settings.fleetStepMs, (e) =>
+    app.log.error({ err: e }, 'vehicle step failed'),
+  );
+  app.addHook('onClose', async () => {
+    stopFleet();
+    db.close();
+    if (ownTemp) rmSync(ownTemp, { recursive: true, force: true });
+  });
+  return app;
+}

@@ -1,0 +1,94 @@
+/** Settings of the local back office, read from the environment by `main.ts`. */
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+export interface BackofficeSettings {
+  /** Client name the app uses for the Norva and Brema paths. */
+  norvaClientName: string;
+  /** Client name the app uses for the Pilvo path. */
+  pilvoClientName: string;
+  /** Password that goes with both client names. */
+  clientPassword: string;
+  /** Centre around which units and vehicles are seeded. */
+  center: Position;
+  /** Whether `POST /__test/reset` exists. */
+  testReset: boolean;
+  /** Origin under which the phone reaches this server, for addresses handed out; derived from each request when empty. */
+  publicUrl: string;
+  /** Milliseconds between two steps of the assigned vehicles; 0 stops the timer (tests step by hand). */
+  fleetStepMs: number;
+  /** Browser origins allowed besides loopback ones; "*" allows any. */
+  corsOrigins: string[];
+}
+
+/** A made-up point in the interior, far from any unit that exists. */
+export const DEFAULT_CENTER: Position = { lat: -12.4861, lng: -48.2164 };
+
+export const DEFAULT_SETTINGS: BackofficeSettings = {
+  norvaClientName: 'lumara-norva-dev',
+  pilvoClientName: 'lumara-pilvo-dev',
+  clientPassword: 'dev0local',
+  center: DEFAULT_CENTER,
+  testReset: false,
+  publicUrl: '',
+  fleetStepMs: 3000,
+  corsOrigins: [],
+};
+
+export function parseCenter(text: string | undefined): Position | undefined {
+  if (!text) return undefined;
+  const parts = text.split(',').map((p) => p.trim());
+  if (parts.length !== 2 || parts.some((p) => p === '')) return undefined;
+  const lat = Number(parts[0]);
+  const lng = Number(parts[1]);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+export interface ListenSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+}
+
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv,
+  repoRoot: string,
+): { settings: BackofficeSettings; listen: ListenSettings } {
+  const center = parseCenter(env.BACKOFFICE_CENTER);
+  if (env.BACKOFFICE_CENTER && !center) {
+    throw new Error('BACKOFFICE_CENTER must be "lat,lng" in decimal degrees');
+  }
+  const port = env.BACKOFFICE_PORT ? Number(env.BACKOFFICE_PORT) : 4000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error('BACKOFFICE_PORT must be a port number');
+  }
+  const stepMs = env.BACKOFFICE_FLEET_STEP_MS ? Number(env.BACKOFFICE_FLEET_STEP_MS) : undefined;
+  return {
+    settings: {
+      norvaClientName: env.BACKOFFICE_NORVA_CLIENT_NAME || DEFAULT_SETTINGS.norvaClientName,
+      pilvoClientName: env.BACKOFFICE_PILVO_CLIENT_NAME || DEFAULT_SETTINGS.pilvoClientName,
+      clientPassword: env.BACKOFFICE_CLIENT_PASSWORD || DEFAULT_SETTINGS.clientPassword,
+      center: center ?? DEFAULT_CENTER,
+      testReset: env.BACKOFFICE_TEST_RESET === '1',
+      publicUrl: (env.BACKOFFICE_PUBLIC_URL || '').replace(/\/+$/, ''),
+      fleetStepMs:
+        stepMs !== undefined && Number.isFinite(stepMs) && stepMs >= 0
+          ? stepMs
+          : DEFAULT_SETTINGS.fleetStepMs,
+      corsOrigins: (env.BACKOFFICE_CORS_ORIGINS || '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean),
+    },
+    listen: {
+      port,
+      host: env.BACKOFFICE_HOST || '127.0.0.1',
+      dataDir: env.BACKOFFICE_DATA || `${repoRoot}/.data`,
+    },
+  };
+}
