@@ -35,8 +35,6 @@ import {
   type Aviso,
 } from './profileRules';
 
-const avisar = ({ title, message }: Aviso) => showAlert(title, message);
-
 function toast(text1: string) {
   Toast.show({ type: 'default', position: 'top', topOffset: TOAST_OFFSET, text1 });
 }
@@ -85,6 +83,14 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
     };
   }, []);
 
+  // An answer that arrives after the profile is gone tells nobody anything.
+  const avisar = useCallback(({ title, message }: Aviso) => {
+    if (mounted.current) showAlert(title, message);
+  }, []);
+  const avisarToast = useCallback((text1: string) => {
+    if (mounted.current) toast(text1);
+  }, []);
+
   const changeBusy = useCallback((step: 1 | -1) => {
     busy.current += step;
     if (mounted.current) setBusyCount(busy.current);
@@ -123,14 +129,14 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
       try {
         await atualizarFoto(textoDoCampo(record.current.email), base64);
         changeBusy(-1);
-        toast('Foto atualizada com sucesso');
+        avisarToast('Foto atualizada com sucesso');
       } catch (failure) {
         changeBusy(-1);
         log.warn('Não foi possível enviar a foto do usuário', failure);
         avisar(statusOf(failure) === 400 ? AVISO_FOTO_400 : AVISO_FOTO);
       }
     },
-    [changeBusy],
+    [avisar, avisarToast, changeBusy],
   );
 
   const selectNewImage = useCallback(async () => {
@@ -169,7 +175,7 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
     const upload = atualizarFotoUsuario(base64DoDataUrl(dataUrl));
     // The new picture shows at once; the upload's answer comes when it comes.
     await Promise.all([upload, refreshFoto(changed.foto)]);
-  }, [atualizarFotoUsuario, refreshFoto]);
+  }, [atualizarFotoUsuario, avisar, refreshFoto]);
 
   const salvarDadosSimples = useCallback(async () => {
     if (busy.current > 0) return;
@@ -190,8 +196,8 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
       return;
     }
     changeBusy(-1);
-    toast('Dados atualizado');
-  }, [nome, fone, cpf, changeBusy]);
+    avisarToast('Dados atualizado');
+  }, [nome, fone, cpf, avisar, avisarToast, changeBusy]);
 
   const logOut = useCallback(async () => {
     setOverlay(true);
@@ -204,7 +210,7 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
     } finally {
       if (mounted.current) setOverlay(false);
     }
-  }, [navigation]);
+  }, [avisar, navigation]);
 
   return {
     editorOpen,

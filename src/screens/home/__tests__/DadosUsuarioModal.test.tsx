@@ -1,0 +1,485 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, Keyboard, Modal, StyleSheet } from 'react-native';
+
+import { onReloadDataUser } from '../../../device/events';
+import { getFileInfo, readAsDataUrl } from '../../../device/files';
+import { resizeToJpeg } from '../../../device/images';
+import { defaultFoto, getFotoBase64, getUserStorage } from '../../../device/storage';
+import { writeUser } from '../../../device/userStore';
+import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../../../services/endpoints';
+import { http } from '../../../services/http';
+import type { DadosUsuario } from '../../../types/domain';
+import DadosUsuarioModal from '../DadosUsuarioModal';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
+jest.mock('../../../device/files', () => ({
+  downloadToDocuments: jest.fn(),
+  readAsDataUrl: jest.fn(),
+  getFileInfo: jest.fn(),
+}));
+const mockReplace = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ replace: mockReplace }),
+}));
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario => ({
+  id: 7,
+  nome: 'Conceição Araújo',
+  email: 'ceca@lumara.test',
+  fone: '(61) 99876-5432',
+  cpf: '529.982.247-25',
+  foto: 'file:///docs/foto.jpg',
+  ...fields,
+});
+
+function failure(status?: number) {
+  const response = status ? ({ status, data: '' } as AxiosResponse) : undefined;
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, null, response);
+}
+
+/** A promise the test settles by hand. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let alert: jest.SpyInstance;
+let get: jest.SpyInstance;
+let post: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  items.clear();
+  await AsyncStorage.clear();
+  mockReplace.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  get = jest.spyOn(http, 'get').mockResolvedValue({ status: 200, data: '' });
+  post = jest.spyOn(http, 'post').mockResolvedValue({ status: 200, data: '' });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.mocked(getFileInfo).mockReset().mockResolvedValue({ exists: true });
+  jest.mocked(resizeToJpeg).mockReset().mockResolvedValue('file:///cache/small.jpg');
+  jest.mocked(readAsDataUrl).mockReset().mockResolvedValue('data:image/jpeg;base64,QUJD');
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function renderProfile(record = user(), visible = false) {
+  await writeUser(record);
+  const onRequestClose = jest.fn();
+  const view = render(
+    <DadosUsuarioModal dadosUsuario={record} visible={visible} onRequestClose={onRequestClose} />,
+  );
+  // Let the first photo check settle.
+  await act(async () => {});
+  return { ...view, onRequestClose };
+}
+
+const fotoOf = (testID: string) => screen.getByTestId(testID).props.source?.uri;
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+async function openEditor() {
+  fireEvent.press(screen.getByLabelText('Editar perfil'));
+  await act(async () => {});
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(async () => {});
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+describe('header', () => {
+  it('shows the record, and missing phone and CPF in red', async () => {
+    await renderProfile(user({ fone: '', cpf: null }));
+    expect(screen.getByText('Olá, Conceição Araújo')).toBeTruthy();
+    expect(colorOf('Cadastre um telefone para contato')).toBe('#d32f2f');
+    expect(colorOf('Cadastre um cpf')).toBe('#d32f2f');
+  });
+
+  it('follows a fresh record from Home while the fields keep what was typed', async () => {
+    const view = await renderProfile();
+    await openEditor();
+    type('Nome', 'Maria Digitada');
+    await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,Tk9WQQ==');
+
+    view.rerender(
+      <DadosUsuarioModal
+        dadosUsuario={user({ nome: 'Ana Nova', fone: '', foto: 'file:///cache/nova.jpg' })}
+        visible={false}
+        onRequestClose={view.onRequestClose}
+      />,
+    );
+    await act(async () => {});
+
+    expect(screen.getByText('Olá, Ana Nova')).toBeTruthy();
+    expect(screen.getByText('Cadastre um telefone para contato')).toBeTruthy();
+    expect(fotoOf('foto-cabecalho')).toBe('data:image/jpeg;base64,Tk9WQQ==');
+    expect(screen.getByLabelText('Nome').props.value).toBe('Maria Digitada');
+    expect(screen.getByLabelText('Telefone para contato').props.value).toBe('(61) 99876-5432');
+  });
+});
+
+describe('checkFoto', () => {
+  it.each<[string, string | undefined, DadosUsuario['foto'], boolean, () => string]>([
+    [
+      'the stored picture first',
+      'data:image/jpeg;base64,U1RP',
+      'file:///docs/foto.jpg',
+      true,
+      () => 'data:image/jpeg;base64,U1RP',
+    ],
+    [
+      'the record’s photo the file system knows',
+      undefined,
+      'file:///docs/foto.jpg',
+      true,
+      () => 'file:///docs/foto.jpg',
+    ],
+    [
+      'the default when the file system cannot answer',
+      undefined,
+      'file:///gone.jpg',
+      false,
+      defaultFoto,
+    ],
+    ['the default without any photo', undefined, null, true, defaultFoto],
+  ])('shows %s', async (_case, stored, foto, known, expected) => {
+    if (stored) await AsyncStorage.setItem('@fotoBase64', stored);
+    if (!known) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
+    await renderProfile(user({ foto }));
+    expect(fotoOf('foto-cabecalho')).toBe(expected());
+    if (foto === null) expect(getFileInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('editor', () => {
+  it.each([
+    ['the header text', 'Editar perfil', true],
+    ['the photo', 'Foto do perfil', false],
+  ])('opened from %s focuses the phone field: %p', async (_from, label, focused) => {
+    await renderProfile();
+    expect(screen.queryByLabelText('Salvar')).toBeNull();
+    await press(label);
+    expect(screen.getByLabelText('Telefone para contato').props.autoFocus).toBe(focused);
+    expect(screen.getByText('ceca@lumara.test')).toBeTruthy();
+  });
+
+  it('opens with the phone focused when Home asks, and closes by the cross or the back key', async () => {
+    const { onRequestClose, rerender } = await renderProfile(user(), true);
+    expect(screen.getByLabelText('Telefone para contato').props.autoFocus).toBe(true);
+    await press('Fechar');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <DadosUsuarioModal dadosUsuario={user()} visible={false} onRequestClose={onRequestClose} />,
+    );
+    expect(screen.queryByLabelText('Salvar')).toBeNull();
+
+    await openEditor();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onRequestClose).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('Salvar')).toBeNull();
+  });
+
+  it('hides the keyboard on a tap outside the fields', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderProfile();
+    await openEditor();
+    fireEvent.press(screen.getByTestId('fundo-editor'));
+    expect(dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('salvarDadosSimples', () => {
+  const sentUrl = () => get.mock.calls[0][0] as string;
+
+  it.each([
+    ['four characters', 'Ana ', undefined],
+    ['blanks only', '        ', undefined],
+    ['five characters', 'Ana M', 'Ana M'],
+    ['trailing blanks', 'Maria Silva   ', 'Maria Silva'],
+  ])('a name of %s', async (_case, typed, sent) => {
+    await renderProfile();
+    await openEditor();
+    type('Nome', typed);
+    await press('Salvar');
+
+    if (sent === undefined) {
+      expect(alert).toHaveBeenCalledWith('Nome inválido', 'Informe o nome completo', undefined, {
+        cancelable: false,
+      });
+      expect(get).not.toHaveBeenCalled();
+      return;
+    }
+    expect(sentUrl()).toContain(`&nome=${encodeURIComponent(sent)}&email=`);
+    expect((await getUserStorage())?.nome).toBe(typed);
+  });
+
+  it.each([
+    ['Telefone para contato', '61898765432', 'Telefone inválido', 'Digite um telefone válido'],
+    ['Telefone para contato', '6188', 'Telefone inválido', 'Digite um telefone válido'],
+    ['CPF', '52998224724', 'CPF inválido', 'Digite um cpf válido'],
+    ['CPF', '111.111.111-11', 'CPF inválido', 'Digite um cpf válido'],
+  ])('%s %p gives "%s"', async (label, typed, title, message) => {
+    await renderProfile();
+    await openEditor();
+    type(label, typed);
+    await press('Salvar');
+    expect(alert).toHaveBeenCalledWith(title, message, undefined, { cancelable: false });
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('holds typed digits masked, sends them in order and stores the new record', async () => {
+    const reloads = jest.fn();
+    const stop = onReloadDataUser(reloads);
+    await renderProfile(user({ fone: '', cpf: '' }));
+    await openEditor();
+    type('Telefone para contato', '61998765432');
+    type('CPF', '529 982 24725');
+    expect(screen.getByLabelText('Telefone para contato').props.value).toBe('(61) 99876-5432');
+    expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
+
+    await press('Salvar');
+
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(sentUrl()).toBe(
+      `${ws_atualizarDadosSimples}&nome=Concei%C3%A7%C3%A3o%20Ara%C3%BAjo` +
+        '&email=ceca%40lumara.test&fone=(61)%2099876-5432&cpf=529.982.247-25',
+    );
+    expect(await screen.findByText('Dados atualizado')).toBeTruthy();
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(await getUserStorage()).toEqual(
+      user({ fone: '(61) 99876-5432', cpf: '529.982.247-25' }),
+    );
+    expect(screen.getByLabelText('Salvar')).toBeTruthy();
+    stop();
+  });
+
+  it('tells of a failed save and leaves the stored record as it was', async () => {
+    const reloads = jest.fn();
+    const stop = onReloadDataUser(reloads);
+    get.mockRejectedValue(failure(500));
+    await renderProfile();
+    await openEditor();
+    type('Nome', 'Outro Nome Qualquer');
+    await press('Salvar');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Oopss, algo deu errado!',
+      'Não foi possível atualizar os dados, tente novamente!',
+      undefined,
+      { cancelable: false },
+    );
+    expect(await getUserStorage()).toEqual(user());
+    expect(reloads).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Nome').props.value).toBe('Outro Nome Qualquer');
+    stop();
+  });
+
+  it('does nothing while busy, showing a spinner in place of its label', async () => {
+    const answer = held<unknown>();
+    get.mockReturnValue(answer.promise);
+    await renderProfile();
+    await openEditor();
+    await press('Salvar');
+    expect(screen.getByTestId('salvando')).toBeTruthy();
+    expect(screen.queryByText('Salvar')).toBeNull();
+    await press('Salvar');
+    expect(get).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve({ status: 200, data: '' }));
+    expect(screen.getByText('Salvar')).toBeTruthy();
+  });
+});
+
+describe('selectNewImage', () => {
+  const pick = (uri: string) =>
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: false, assets: [{ uri, width: 10, height: 10 }] });
+
+  it('stores the reduced picture, uploads its bare Base64 and shows it', async () => {
+    pick('file:///picked/nova.jpg');
+    await renderProfile();
+    await openEditor();
+    await press('Alterar foto');
+
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      quality: 0.7,
+    });
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///picked/nova.jpg', 180, 0.3);
+    expect(post).toHaveBeenCalledTimes(1);
+    const [url, body, config] = post.mock.calls[0];
+    expect(url).toBe(`${ws_atualizarFoto}&email=ceca%40lumara.test`);
+    expect(body).toBe('QUJD');
+    expect(config.headers.hash).toMatch(/^[0-9a-f]{40,}$/);
+    expect(await screen.findByText('Foto atualizada com sucesso')).toBeTruthy();
+    expect(fotoOf('foto-editor')).toBe('data:image/jpeg;base64,QUJD');
+    expect((await getUserStorage())?.foto).toBe('file:///cache/small.jpg');
+  });
+
+  it.each([
+    [
+      'a 400 answer',
+      failure(400),
+      'Atenção',
+      '\n\n\nOs dados informados na requisição estão diferentes ao que estão no servidor, tente logar novamente para conseguir completar a requisição!',
+    ],
+    [
+      'a 500 answer',
+      failure(500),
+      'Oops',
+      '\nNão foi possível atualizar sua foto, tente novamente.',
+    ],
+    ['no answer', failure(), 'Oops', '\nNão foi possível atualizar sua foto, tente novamente.'],
+  ])(
+    'after %s tells the user and keeps the new photo on the device',
+    async (_c, f, title, message) => {
+      pick('file:///picked/nova.jpg');
+      post.mockRejectedValue(f);
+      await renderProfile();
+      await openEditor();
+      await press('Alterar foto');
+
+      expect(alert).toHaveBeenCalledWith(title, message, undefined, { cancelable: false });
+      expect(screen.queryByText('Foto atualizada com sucesso')).toBeNull();
+      expect(await getFotoBase64()).toBe('data:image/jpeg;base64,QUJD');
+      expect(fotoOf('foto-editor')).toBe('data:image/jpeg;base64,QUJD');
+    },
+  );
+
+  it('changes nothing when the picker is cancelled', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: true, assets: null });
+    await renderProfile();
+    await openEditor();
+    await press('Alterar foto');
+
+    expect(resizeToJpeg).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(fotoOf('foto-editor')).toBe('file:///docs/foto.jpg');
+    expect(await getUserStorage()).toEqual(user());
+  });
+
+  it('stores but does not upload a picture that gives no data URL', async () => {
+    pick('file:///picked/nova.jpg');
+    jest.mocked(readAsDataUrl).mockResolvedValue(undefined);
+    await renderProfile();
+    await openEditor();
+    await press('Alterar foto');
+    expect(post).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect((await getUserStorage())?.foto).toBe('file:///cache/small.jpg');
+    expect(fotoOf('foto-editor')).toBe('file:///cache/small.jpg');
+  });
+
+  it('tells the user when the picture cannot be stored, and sends nothing', async () => {
+    pick('file:///picked/nova.jpg');
+    jest.mocked(resizeToJpeg).mockRejectedValue(new Error('corrupt image'));
+    await renderProfile();
+    await openEditor();
+    await press('Alterar foto');
+    expect(alert).toHaveBeenCalledWith(
+      'Oops',
+      '\nNão foi possível atualizar sua foto, tente novamente.',
+      undefined,
+      { cancelable: false },
+    );
+    expect(post).not.toHaveBeenCalled();
+    expect(await getUserStorage()).toEqual(user());
+  });
+
+  it('keeps "Salvar" idle while the upload is under way', async () => {
+    pick('file:///picked/nova.jpg');
+    const answer = held<unknown>();
+    post.mockReturnValue(answer.promise);
+    await renderProfile();
+    await openEditor();
+    await press('Alterar foto');
+    await press('Salvar');
+    expect(get).not.toHaveBeenCalled();
+
+    await act(async () => answer.resolve({ status: 200, data: '' }));
+    await press('Salvar');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing once the profile is gone before the upload answers', async () => {
+    pick('file:///picked/nova.jpg');
+    const answer = held<unknown>();
+    post.mockReturnValue(answer.promise);
+    const view = await renderProfile();
+    await openEditor();
+    await press('Alterar foto');
+    view.unmount();
+    await act(async () => answer.reject(failure(400)));
+    act(() => jest.runOnlyPendingTimers());
+    expect(alert).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('logOut', () => {
+  it('shows the overlay, clears every store and replaces the screen with Login', async () => {
+    await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,U1RP');
+    items.set('currentOcorrencia', '{"idOcorrencia":9}');
+    const deleting = held<void>();
+    const realDelete = jest.mocked(SecureStore.deleteItemAsync).getMockImplementation()!;
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockImplementationOnce((key) => deleting.promise.then(() => realDelete(key)));
+    await renderProfile();
+    await openEditor();
+    await press('Sair do app');
+
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+
+    await act(async () => deleting.resolve());
+    expect(mockReplace).toHaveBeenCalledWith('Login');
+    expect(items.size).toBe(0);
+    expect(await AsyncStorage.getItem('@fotoBase64')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('stays signed in and says so when the store cannot be cleared', async () => {
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked'));
+    await renderProfile();
+    await openEditor();
+    await press('Sair do app');
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      'Oops',
+      '\nNão foi possível sair do app, tente novamente.',
+      undefined,
+      { cancelable: false },
+    );
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  });
+});

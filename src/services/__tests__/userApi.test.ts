@@ -1,0 +1,87 @@
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { writeUser } from '../../device/userStore';
+import type { DadosUsuario } from '../../types/domain';
+import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../endpoints';
+import { http, statusOf } from '../http';
+import { atualizarDadosSimples, atualizarFoto } from '../userApi';
+import { hashOfUser } from '../userHash';
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const record: DadosUsuario = {
+  id: 7,
+  nome: 'Conceição Araújo',
+  email: 'ceca@lumara.test',
+  fone: '(61) 99876-5432',
+  cpf: '529.982.247-25',
+};
+
+/** Answers every request with the given status (none: no answer at all) and keeps what went out. */
+function answerWith(status: number | 'none') {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config);
+    if (status === 'none') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    const response = { data: '', status, statusText: '', headers: {}, config };
+    if (status >= 200 && status < 300) return response;
+    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
+  };
+  http.defaults.adapter = adapter;
+  return sent;
+}
+
+const originalAdapter = http.defaults.adapter;
+afterEach(() => {
+  http.defaults.adapter = originalAdapter;
+  jest.useRealTimers();
+});
+beforeEach(() => items.clear());
+
+describe('atualizarDadosSimples', () => {
+  it('sends nome, email, fone and cpf in that order, encoded', async () => {
+    const sent = answerWith(200);
+    await atualizarDadosSimples({
+      nome: 'Conceição Araújo',
+      email: 'ceca@lumara.test',
+      fone: '(61) 99876-5432',
+      cpf: '529.982.247-25',
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('get');
+    expect(sent[0].url).toBe(
+      `${ws_atualizarDadosSimples}&nome=Concei%C3%A7%C3%A3o%20Ara%C3%BAjo` +
+        '&email=ceca%40lumara.test&fone=(61)%2099876-5432&cpf=529.982.247-25',
+    );
+  });
+});
+
+describe('atualizarFoto', () => {
+  it('posts the bare Base64 text with the stored user’s hash', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+    await writeUser(record);
+    const sent = answerWith(200);
+
+    await atualizarFoto('ceca@lumara.test', 'iVBORw0KGgo=');
+
+    const [request] = sent;
+    expect(request.method).toBe('post');
+    expect(request.url).toBe(`${ws_atualizarFoto}&email=ceca%40lumara.test`);
+    expect(request.data).toBe('iVBORw0KGgo=');
+    expect(request.headers.hash).toBe(hashOfUser(record, new Date('2026-03-02T10:00:00Z')));
+    expect(request.headers['Content-Type']).toBe('application/json');
+  });
+
+  it.each([
+    [400, 400],
+    [500, 500],
+    ['none', undefined],
+  ] as const)('fails with answer %p carrying status %p', async (status, expected) => {
+    await writeUser(record);
+    answerWith(status);
+    const failure = await atualizarFoto('ceca@lumara.test', 'QUJD').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(statusOf(failure)).toBe(expected);
+  });
+});
