@@ -1,5 +1,107 @@
-import { Placeholder } from '../../components/Placeholder';
+/** The first screen: the returning user goes on to Home, anyone else signs in at the portal. */
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Login() {
-  return <Placeholder name="Login" />;
+import { Loader } from '../../components/Loader';
+import { completeAuthSessionInPopup } from '../../device/authSession';
+import type { ScreenProps } from '../../shell/routeTypes';
+import { fonts } from '../../shell/theme';
+import { useSignIn } from './useSignIn';
+
+const background = require('../../assets/images/login/background.png');
+const iconNome = require('../../assets/images/login/icon-nome.png');
+const iconEstado = require('../../assets/images/login/icon-estado.png');
+
+// The routes load this module at start: in the web build's sign-in popup, that start is the
+// portal's redirect, which must go back to the window that opened the popup.
+completeAuthSessionInPopup();
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const { busy, openAuthSession } = useSignIn(navigation);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.container}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 40 }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <Image
+          source={iconNome}
+          resizeMode="contain"
+          style={styles.nome}
+          accessibilityRole="image"
+          accessibilityLabel="Lumara"
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          O Estado de Tarvânia em defesa da segurança da Mulher
+        </Text>
+        <Text style={styles.text}>
+          Tenha acesso a serviços do Estado de Tarvânia para comunicar casos de violência contra a
+          Mulher, acione a Polícia Militar em casos de emergência e tenha à mão a localização dos
+          batalhões e das delegacias próximas.
+        </Text>
+        <Image
+          source={iconEstado}
+          resizeMode="contain"
+          style={styles.estado}
+          accessibilityRole="image"
+          accessibilityLabel="Brasão do Estado de Tarvânia"
+        />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
+        <TouchableOpacity
+          style={styles.button}
+          onPress={openAuthSession}
+          accessibilityRole="button"
+          accessibilityLabel="Entrar"
+        >
+          <Text style={styles.buttonText}>Entrar</Text>
+        </TouchableOpacity>
+      </View>
+      <Loader loading={busy} textContent="Aguarde..." />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28, paddingBottom: 24 },
+  nome: { width: 220, height: 68 },
+  title: {
+    marginTop: 28,
+    color: '#fff',
+    fontSize: 22,
+    lineHeight: 30,
+    fontFamily: fonts.extraBold,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 16,
+    color: '#fff',
+    fontSize: 16,
+    lineHeight: 24,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  estado: { marginTop: 32, width: 120, height: 120 },
+  footer: { paddingHorizontal: 28, paddingTop: 12 },
+  button: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#d6007a', fontSize: 18, fontFamily: fonts.extraBold },
+});

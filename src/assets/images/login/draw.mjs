@@ -1,0 +1,264 @@
+/**
+ * Draws the sign-in pictures (the product's name, the state's emblem and the background) as PNG
+ * files beside this script, from shapes alone: `node src/assets/images/login/draw.mjs`.
+ */
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function encodePng(canvas) {
+  const { width, height, pixels } = canvas;
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    // Filter "Up": smooth pictures compress far better than unfiltered rows.
+    raw[y * (stride + 1)] = 2;
+    for (let i = 0; i < stride; i++) {
+      const value = Math.round(pixels[y * stride + i] * 255);
+      const above = y > 0 ? Math.round(pixels[(y - 1) * stride + i] * 255) : 0;
+      raw[y * (stride + 1) + 1 + i] = (value - above) & 0xff;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function createCanvas(width, height) {
+  return { width, height, pixels: new Float64Array(width * height * 4) };
+}
+
+const hex = (text, alpha = 1) => [
+  parseInt(text.slice(1, 3), 16) / 255,
+  parseInt(text.slice(3, 5), 16) / 255,
+  parseInt(text.slice(5, 7), 16) / 255,
+  alpha,
+];
+
+/** Composites a colour over the canvas wherever `inside` holds, 4×4 samples a pixel. */
+function fill(canvas, inside, color) {
+  const { width, height, pixels } = canvas;
+  const n = 4;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let hits = 0;
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          if (inside(x + (sx + 0.5) / n, y + (sy + 0.5) / n)) hits++;
+        }
+      }
+      if (hits === 0) continue;
+      const [r, g, b, a] = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
+      const src = (a * hits) / (n * n);
+      const i = (y * width + x) * 4;
+      const dst = pixels[i + 3];
+      const out = src + dst * (1 - src);
+      const mix = (s, d) => (s * src + d * dst * (1 - src)) / out;
+      pixels[i] = mix(r, pixels[i]);
+      pixels[i + 1] = mix(g, pixels[i + 1]);
+      pixels[i + 2] = mix(b, pixels[i + 2]);
+      pixels[i + 3] = out;
+    }
+  }
+}
+
+// Shapes, as tests on a point.
+const segment = (ax, ay, bx, by, radius) => (x, y) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= radius;
+};
+const disc = (cx, cy, radius) => (x, y) => Math.hypot(x - cx, y - cy) <= radius;
+const ring = (cx, cy, inner, outer) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d >= inner && d <= outer;
+};
+/** A stroked arc between two angles (radians, counter-clockwise on screen), with round ends. */
+const arc = (cx, cy, radius, from, to, half) => {
+  const cap1 = disc(cx + radius * Math.cos(from), cy - radius * Math.sin(from), half);
+  const cap2 = disc(cx + radius * Math.cos(to), cy - radius * Math.sin(to), half);
+  return (x, y) => {
+    if (Math.abs(Math.hypot(x - cx, y - cy) - radius) <= half) {
+      let angle = Math.atan2(cy - y, x - cx);
+      while (angle < from) angle += 2 * Math.PI;
+      if (angle <= to) return true;
+    }
+    return cap1(x, y) || cap2(x, y);
+  };
+};
+const polygon = (points) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const star = (cx, cy, outer, inner, tips = 5) =>
+  polygon(
+    Array.from({ length: tips * 2 }, (_, k) => {
+      const radius = k % 2 === 0 ? outer : inner;
+      const angle = -Math.PI / 2 + (k * Math.PI) / tips;
+      return [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
+    }),
+  );
+const any =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y));
+const shifted = (shape, dx, dy) => (x, y) => shape(x - dx, y - dy);
+
+/** "Lumara" in a geometric lowercase with a capital L, strokes with round ends. */
+function lumaraWord(left, baseline, xHeight, stroke) {
+  const h = stroke / 2;
+  const cap = xHeight * 1.45;
+  const gap = stroke * 0.95;
+  const bowl = xHeight / 2 - h;
+  const letters = [];
+  let x = left;
+  const top = baseline - xHeight + h;
+  const bottom = baseline - h;
+
+  // L
+  letters.push(segment(x + h, baseline - cap + h, x + h, bottom, h));
+  letters.push(segment(x + h, bottom, x + h + xHeight * 0.62, bottom, h));
+  x += xHeight * 0.62 + stroke + gap;
+
+  // u
+  const uR = xHeight * 0.36;
+  letters.push(segment(x + h, top, x + h, bottom - uR + h, h));
+  letters.push(arc(x + h + uR, bottom - uR + h, uR, Math.PI, 2 * Math.PI, h));
+  letters.push(segment(x + h + 2 * uR, top, x + h + 2 * uR, bottom, h));
+  x += 2 * uR + stroke + gap;
+
+  // m
+  const mR = xHeight * 0.3;
+  const archY = top + mR - h;
+  letters.push(segment(x + h, top, x + h, bottom, h));
+  letters.push(arc(x + h + mR, archY, mR, 0, Math.PI, h));
+  letters.push(segment(x + h + 2 * mR, archY, x + h + 2 * mR, bottom, h));
+  letters.push(arc(x + h + 3 * mR, archY, mR, 0, Math.PI, h));
+  letters.push(segment(x + h + 4 * mR, archY, x + h + 4 * mR, bottom, h));
+  x += 4 * mR + stroke + gap;
+
+  // a (twice)
+  const a = (ax) => {
+    letters.push(arc(ax + h + bowl, baseline - xHeight / 2, bowl, 0, 2 * Math.PI, h));
+    letters.push(segment(ax + h + 2 * bowl, top, ax + h + 2 * bowl, bottom, h));
+  };
+  a(x);
+  x += 2 * bowl + stroke + gap;
+
+  // r
+  const rR = xHeight * 0.34;
+  letters.push(segment(x + h, top, x + h, bottom, h));
+  letters.push(arc(x + h + rR, top + rR - h, rR, Math.PI / 3, Math.PI, h));
+  x += rR * 1.5 + stroke + gap;
+
+  a(x);
+  x += 2 * bowl + stroke;
+
+  return { shape: any(...letters), right: x };
+}
+
+function drawIconNome() {
+  const xHeight = 96;
+  const stroke = 22;
+  const probe = lumaraWord(0, 0, xHeight, stroke);
+  const canvas = createCanvas(Math.ceil(probe.right) + 40, 220);
+  const left = (canvas.width - probe.right) / 2;
+  const baseline = 172;
+  const word = lumaraWord(left, baseline, xHeight, stroke).shape;
+  fill(canvas, shifted(word, 3, 5), hex('#3a0a4a', 0.35));
+  fill(canvas, word, hex('#ffffff'));
+  // A short accent under the word.
+  fill(canvas, segment(left + 4, baseline + 26, left + 110, baseline + 26, 5), hex('#ffd34d'));
+  return canvas;
+}
+
+/** A made-up seal: gold ring with dots, blue field, a white shield with a star and a band. */
+function drawIconEstado() {
+  const size = 360;
+  const c = size / 2;
+  const canvas = createCanvas(size, size);
+  const gold = hex('#e8b931');
+  const blue = hex('#1d3a6e');
+  const white = hex('#ffffff');
+  fill(canvas, disc(c, c, 176), gold);
+  fill(canvas, disc(c, c, 150), blue);
+  fill(canvas, ring(c, c, 156, 160), hex('#1d3a6e', 0.6));
+  for (let k = 0; k < 24; k++) {
+    const angle = (k * 2 * Math.PI) / 24;
+    fill(canvas, disc(c + 163 * Math.cos(angle), c + 163 * Math.sin(angle), 4.5), blue);
+  }
+  const shield = polygon([
+    [c - 80, c - 92],
+    [c + 80, c - 92],
+    [c + 80, c + 8],
+    [c + 58, c + 58],
+    [c, c + 104],
+    [c - 58, c + 58],
+    [c - 80, c + 8],
+  ]);
+  fill(canvas, shield, white);
+  fill(canvas, (x, y) => shield(x, y) && Math.abs(x - c) <= 18, hex('#2e7d4f'));
+  fill(canvas, (x, y) => shield(x, y) && y >= c + 8 && y <= c + 30, hex('#2e7d4f'));
+  fill(canvas, star(c, c - 46, 34, 14), gold);
+  fill(canvas, star(c, c + 62, 14, 6), blue);
+  for (const side of [-1, 1]) {
+    fill(canvas, star(c + side * 118, c, 12, 5), white);
+  }
+  return canvas;
+}
+
+/** A vertical magenta-to-violet gradient with a few soft light circles. */
+function drawBackground() {
+  const width = 600;
+  const height = 1300;
+  const canvas = createCanvas(width, height);
+  const top = hex('#d6007a');
+  const bottom = hex('#4a1a7a');
+  fill(
+    canvas,
+    () => true,
+    (x, y) => {
+      const t = y / height;
+      return [0, 1, 2].map((k) => top[k] + (bottom[k] - top[k]) * t).concat(1);
+    },
+  );
+  const glow = [
+    [width * 0.9, height * 0.12, 260, 0.08],
+    [width * 0.05, height * 0.45, 220, 0.06],
+    [width * 0.75, height * 0.82, 320, 0.07],
+  ];
+  for (const [cx, cy, radius, alpha] of glow) {
+    fill(canvas, disc(cx, cy, radius), hex('#ffffff', alpha));
+  }
+  return canvas;
+}
+
+writeFileSync(join(here, 'icon-nome.png'), encodePng(drawIconNome()));
+writeFileSync(join(here, 'icon-estado.png'), encodePng(drawIconEstado()));
+writeFileSync(join(here, 'background.png'), encodePng(drawBackground()));

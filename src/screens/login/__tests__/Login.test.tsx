@@ -1,0 +1,269 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
+import { Base64 } from 'js-base64';
+import { Alert, Text } from 'react-native';
+
+import { readAsDataUrl } from '../../../device/files';
+import { resizeToJpeg } from '../../../device/images';
+import { urlPortalLogin } from '../../../services/endpoints';
+import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes';
+import type { DadosUsuario } from '../../../types/domain';
+import Login from '../Login';
+
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: '' })),
+}));
+jest.mock('expo-linking', () => ({ createURL: jest.fn(() => 'lumara:///') }));
+jest.mock('../../../device/files', () => ({
+  downloadToDocuments: jest.fn(async () => 'file:///docs/foto.jpg'),
+  readAsDataUrl: jest.fn(),
+}));
+jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
+
+const completedAtLoad = jest.mocked(WebBrowser.maybeCompleteAuthSession).mock.calls.length;
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const openSession = jest.mocked(WebBrowser.openAuthSessionAsync);
+
+const ana: DadosUsuario = {
+  id: 42,
+  nome: 'Ana Luíza Conceição',
+  email: 'ana@lumara.test',
+  fone: '(61) 99876-5432',
+  cpf: '123.456.789-09',
+  sexo: 'F',
+  faixaEtaria: '25-34',
+  facebook: null,
+  dataUltimoLogin: '2026-03-01 08:15:00',
+  foto: 'file:///fotos/ana.png',
+};
+
+const redirectWith = (dados: unknown) =>
+  `lumara:///?dados=${encodeURIComponent(JSON.stringify(dados))}`;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Home({ route }: ScreenProps<'Home'>) {
+  return <Text testID="home">{JSON.stringify(route.params)}</Text>;
+}
+
+function renderApp() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const fakeProps = (replace: jest.Mock) =>
+  ({ navigation: { replace } }) as unknown as ScreenProps<'Login'>;
+
+const homeParams = () => JSON.parse(screen.getByTestId('home').props.children);
+
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let alertSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
+  items.clear();
+  openSession.mockReset();
+  jest.mocked(resizeToJpeg).mockReset().mockResolvedValue('file:///cache/small.jpg');
+  jest.mocked(readAsDataUrl).mockReset().mockResolvedValue('data:image/jpeg;base64,AAAA');
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Renders, lets the 2000 ms opening pass and presses "Entrar". */
+async function pressEntrar() {
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  await advance();
+}
+
+describe('Login', () => {
+  it('hands a stored record to the opener window when loaded in the sign-in popup', () => {
+    expect(completedAtLoad).toBe(1);
+  });
+
+  it('shows its texts under the opening overlay, which the 2000 ms timer removes', async () => {
+    renderApp();
+    expect(screen.getByText('O Estado de Tarvânia em defesa da segurança da Mulher')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Tenha acesso a serviços do Estado de Tarvânia para comunicar casos de violência contra a Mulher, acione a Polícia Militar em casos de emergência e tenha à mão a localização dos batalhões e das delegacias próximas.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+    await advance(1999);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+  });
+
+  it('sends a returning user to Home without the portal, ending its timer', async () => {
+    items.set('userData', Base64.encode(JSON.stringify(ana)));
+    const replace = jest.fn();
+    render(<Login {...fakeProps(replace)} />);
+    await advance();
+    expect(replace).toHaveBeenCalledWith('Home', { ...ana, alertaAcesso: false });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await advance();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(2000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(openSession).not.toHaveBeenCalled();
+  });
+
+  it('reaches Home through the route stack for a returning user', async () => {
+    items.set('userData', Base64.encode(JSON.stringify(ana)));
+    renderApp();
+    await advance();
+    expect(homeParams()).toEqual({ ...ana, alertaAcesso: false });
+    expect(screen.queryByText('Entrar')).toBeNull();
+  });
+
+  it('clears its opening timer when it goes before the 2000 ms', async () => {
+    const view = render(<Login {...fakeProps(jest.fn())} />);
+    await advance();
+    expect(jest.getTimerCount()).toBe(1);
+    view.unmount();
+    // Let React finish the unmount's own scheduled work.
+    await advance();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('signs in at the portal: stores the record and opens Home with its fields and alertaAcesso', async () => {
+    openSession.mockResolvedValue({
+      type: 'success',
+      url: redirectWith({ dadosUsuario: { ...ana, nome: 'Ana+Bia Conceição' }, outro: 1 }),
+    });
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+
+    expect(openSession).toHaveBeenCalledWith(
+      `${urlPortalLogin}cache=${Date.parse('2026-03-01T12:00:02Z')}&iframe=lumara` +
+        '&ios_build_version=1.1.0.0&android_build_version=1100&version=1.1.0' +
+        '&redirect=lumara%3A%2F%2F%2F',
+      'lumara:///',
+    );
+    const expected = { ...ana, nome: 'Ana+Bia Conceição', foto: 'file:///cache/small.jpg' };
+    expect(homeParams()).toEqual({ ...expected, alertaAcesso: true });
+    expect(JSON.parse(Base64.decode(items.get('userData')!))).toEqual(expected);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('ends a closed session quietly, and each attempt carries a fresh cache value', async () => {
+    openSession.mockResolvedValue({ type: 'dismiss' });
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    await advance(1234);
+    openSession.mockResolvedValue({ type: 'success' } as never);
+    await pressEntrar();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    const caches = openSession.mock.calls.map(([address]) => /cache=(\d+)&/.exec(address)![1]);
+    expect(Number(caches[1]) - Number(caches[0])).toBe(1234);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('Entrar')).toBeTruthy();
+  });
+
+  it('keeps the overlay until the session ends and opens one session for a double press', async () => {
+    let end: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
+    openSession.mockReturnValue(new Promise((resolve) => (end = resolve)));
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+    await pressEntrar();
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+    await act(async () => end({ type: 'cancel' }));
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('leaves a record without a name on Login, overlay gone and nothing said', async () => {
+    openSession.mockResolvedValue({
+      type: 'success',
+      url: redirectWith({ dadosUsuario: { ...ana, nome: '' } }),
+    });
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without "?dados="', () => ({ type: 'success', url: 'lumara:///?erro=1' })],
+    ['with a broken escape', () => ({ type: 'success', url: 'lumara:///?dados=%7B%E0%A4%A' })],
+    ['with text that is not JSON', () => ({ type: 'success', url: 'lumara:///?dados=%7Bana' })],
+    ['without dadosUsuario', () => ({ type: 'success', url: redirectWith({ usuario: ana }) })],
+    [
+      'that cannot be stored',
+      () => {
+        jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+        return { type: 'success', url: redirectWith({ dadosUsuario: ana }) };
+      },
+    ],
+    [
+      'when the session cannot open',
+      () => {
+        throw new Error('ERR_WEB_BROWSER_BLOCKED');
+      },
+    ],
+  ])('shows the "Oops" alert for a redirect %s, logging nothing of the data', async (_, answer) => {
+    openSession.mockImplementation(async () => answer() as WebBrowser.WebBrowserAuthSessionResult);
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Oops');
+    expect(message).toBe('\nOcorreu um erro ao realizar o login, tente novamente.');
+    expect(buttons).toEqual([{ text: 'OK' }]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('home')).toBeNull();
+
+    const logged = errorSpy.mock.calls.flat().join('\n');
+    expect(logged).toContain('login');
+    expect(logged).not.toMatch(/ana@lumara|Conceição|%7B|\{/);
+  });
+
+  it('does nothing when the session ends after the screen has gone', async () => {
+    let end: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
+    openSession.mockReturnValue(new Promise((resolve) => (end = resolve)));
+    const replace = jest.fn();
+    const view = render(
+      <Login {...({ navigation: { replace } } as unknown as ScreenProps<'Login'>)} />,
+    );
+    await advance(2000);
+    await pressEntrar();
+    view.unmount();
+    await act(async () => end({ type: 'success', url: 'lumara:///?erro=1' }));
+    expect(replace).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

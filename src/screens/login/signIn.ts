@@ -1,0 +1,38 @@
+/** The sign-in address of the citizen portal and the reading of the record its redirect carries. */
+import {
+  urlPortalLogin,
+  version,
+  version_android_build,
+  version_ios_build,
+} from '../../services/endpoints';
+import { encodeQueryValue } from '../../services/query';
+import type { DadosUsuario } from '../../types/domain';
+
+const DADOS = '?dados=';
+
+/** The portal's sign-in page for this attempt; `cache` makes every attempt's address fresh. */
+export function buildSignInAddress(deepLink: string, cache: number): string {
+  return (
+    `${urlPortalLogin}cache=${cache}&iframe=lumara&ios_build_version=${version_ios_build}` +
+    `&android_build_version=${version_android_build}&version=${version}` +
+    `&redirect=${encodeQueryValue(deepLink)}`
+  );
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The `dadosUsuario` object of the portal's redirect `<deep link>?dados=<percent-encoded JSON>`.
+ * Throws when the address carries none; the messages never quote the address's data.
+ */
+export function readDadosUsuario(redirectUrl: string): DadosUsuario {
+  const pieces = redirectUrl.split(DADOS);
+  if (pieces.length < 2) throw new Error('o endereço de retorno não traz "?dados="');
+  // Plain percent-decoding: a "+" is a plus sign here, not a blank.
+  const dados: unknown = JSON.parse(decodeURIComponent(pieces[1]));
+  if (!isObject(dados) || !isObject(dados.dadosUsuario)) {
+    throw new Error('os dados de retorno não trazem "dadosUsuario"');
+  }
+  return dados.dadosUsuario as DadosUsuario;
+}
