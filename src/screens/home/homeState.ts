@@ -1,0 +1,36 @@
+/** Home's held state shared by its hook and its help actions. */
+import type { ReactNode } from 'react';
+
+import type { DadosUsuario } from '../../types/domain';
+
+/** The inputs of the message modal, held as one record and replaced as a whole. */
+export type ModalInputs = {
+  enabled?: boolean;
+  title: string;
+  message: string;
+  labelButton: string;
+  content?: ReactNode;
+};
+
+export const EMPTY_MODAL: ModalInputs = { enabled: false, title: '', message: '', labelButton: '' };
+
+/** What an action started on Home may reach of the screen. */
+export type HomeContext = {
+  /** The held user record, read at the moment it is needed. */
+  getDadosUsuario: () => DadosUsuario | undefined;
+  showLoader: (text: string) => void;
+  hideLoader: () => void;
+  setModal: (modal: ModalInputs) => void;
+  /** False once Home is gone: late answers then change nothing. */
+  isActive: () => boolean;
+};
+
+/** A field that holds something other than blanks. */
+export function hasText(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  return String(value).trim() !== '';
+}
+
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
