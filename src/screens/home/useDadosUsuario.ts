@@ -46,8 +46,9 @@ export async function checkFoto(foto: unknown): Promise<string> {
   const address = textoDoCampo(foto);
   if (!address) return defaultFoto();
   try {
-    await getFileInfo(address);
-    return address;
+    // A file the device no longer has would leave the circle blank.
+    const info = await getFileInfo(address);
+    return info.exists === false ? defaultFoto() : address;
   } catch (failure) {
     log.warn('A foto do usuário não está no aparelho', failure);
     return defaultFoto();

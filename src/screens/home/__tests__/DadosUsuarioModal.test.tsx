@@ -141,7 +141,7 @@ describe('header', () => {
 });
 
 describe('checkFoto', () => {
-  it.each<[string, string | undefined, DadosUsuario['foto'], boolean, () => string]>([
+  it.each<[string, string | undefined, DadosUsuario['foto'], boolean | 'missing', () => string]>([
     [
       'the stored picture first',
       'data:image/jpeg;base64,U1RP',
@@ -164,9 +164,11 @@ describe('checkFoto', () => {
       defaultFoto,
     ],
     ['the default without any photo', undefined, null, true, defaultFoto],
+    ['the default when the file is gone', undefined, 'file:///apagada.jpg', 'missing', defaultFoto],
   ])('shows %s', async (_case, stored, foto, known, expected) => {
     if (stored) await AsyncStorage.setItem('@fotoBase64', stored);
-    if (!known) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
+    if (known === false) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
+    if (known === 'missing') jest.mocked(getFileInfo).mockResolvedValue({ exists: false });
     await renderProfile(user({ foto }));
     expect(fotoOf('foto-cabecalho')).toBe(expected());
     if (foto === null) expect(getFileInfo).not.toHaveBeenCalled();
