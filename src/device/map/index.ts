@@ -1,0 +1,15 @@
+/**
+ * The app's map. Screens import it from here only: the phone build draws the native map, the web
+ * build (MapView.web.tsx) a Leaflet map with the same props.
+ */
+export { MapMarker, MapView } from './MapView';
+export {
+  isDrawable,
+  type LatLng,
+  type MapHandle,
+  type MapMarkerProps,
+  type MapType,
+  type MapViewProps,
+  type MarkerHandle,
+  type Region,
+} from './types';

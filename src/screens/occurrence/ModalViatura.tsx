@@ -1,0 +1,205 @@
+/** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { TOAST_OFFSET, toastConfig } from '../../components/toastConfig';
+import { MapMarker, MapView, type LatLng, type MapHandle } from '../../device/map';
+import { fonts } from '../../shell/theme';
+import type { Coordenadas } from '../../types/domain';
+import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
+import { firstPlacedViatura, type Viatura } from './vehicles';
+
+export type ModalViaturaProps = {
+  visible: boolean;
+  coordenadas?: Coordenadas | false | null;
+  ocorrenciaId?: string | number | null;
+  email?: string | null;
+  onRequestClose: () => void;
+};
+
+const OPENING_SPAN = 0.03;
+const CLOSE_SPAN = 0.007;
+const MAGENTA = '#ff00ff';
+
+/** The occurrence's position, or 0, 0 when none was kept. */
+function occurrencePosition(coordenadas: ModalViaturaProps['coordenadas']): LatLng {
+  const [latitude, longitude] = Array.isArray(coordenadas) ? coordenadas : [];
+  return {
+    latitude: Number.isFinite(latitude) ? Number(latitude) : 0,
+    longitude: Number.isFinite(longitude) ? Number(longitude) : 0,
+  };
+}
+
+export default function ModalViatura({
+  visible,
+  coordenadas,
+  ocorrenciaId,
+  email,
+  onRequestClose,
+}: ModalViaturaProps) {
+  const map = useRef<MapHandle>(null);
+  const insets = useSafeAreaInsets();
+  const viaturas = useViaturasEmpenhadas({
+    visible,
+    email: email ?? '',
+    ocorrenciaId: ocorrenciaId ?? '',
+    onRequestClose,
+  });
+  const minhaPosicao = occurrencePosition(coordenadas);
+
+  const centerMapPosition = ({ latitude, longitude }: LatLng) => {
+    map.current?.animateToRegion({
+      latitude,
+      longitude,
+      latitudeDelta: CLOSE_SPAN,
+      longitudeDelta: CLOSE_SPAN,
+    });
+  };
+
+  const centerMapViatura = () => {
+    const first = firstPlacedViatura(viaturas);
+    if (first) {
+      centerMapPosition(first);
+      return;
+    }
+    Toast.show({
+      type: 'error',
+      position: 'bottom',
+      bottomOffset: TOAST_OFFSET,
+      text1: 'Por enquanto sem viatura empenhada!',
+    });
+  };
+
+  const centerMapMinhaPosicao = () => centerMapPosition(minhaPosicao);
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <StatusBar style="light" />
+      <View style={styles.container}>
+        <MapView
+          ref={map}
+          initialRegion={{
+            ...minhaPosicao,
+            latitudeDelta: OPENING_SPAN,
+            longitudeDelta: OPENING_SPAN,
+          }}
+          accessibilityLabel="Mapa das viaturas empenhadas na ocorrência"
+        >
+          <MapMarker
+            coordinate={minhaPosicao}
+            title="Minha posição na abertura da ocorrência"
+            testID="marcador-minha-posicao"
+          />
+          {viaturas?.map((viatura) =>
+            viatura.position ? (
+              <MapMarker
+                key={viatura.key}
+                coordinate={viatura.position}
+                title={viatura.prefixo}
+                accessibilityLabel={`Viatura ${viatura.prefixo}`}
+                testID="marcador-viatura"
+                callout={<ViaturaCallout viatura={viatura} />}
+                calloutStyle={styles.callout}
+              >
+                <ViaturaBadge prefixo={viatura.prefixo} />
+              </MapMarker>
+            ) : null,
+          )}
+        </MapView>
+        <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+          <View style={styles.barStart}>
+            <Pressable
+              style={styles.barButton}
+              onPress={centerMapViatura}
+              accessibilityRole="button"
+              accessibilityLabel="Mostrar a viatura empenhada no mapa"
+            >
+              <MaterialCommunityIcons name="car-emergency" size={34} color="#fff" />
+            </Pressable>
+            <Pressable
+              style={styles.barButton}
+              onPress={centerMapMinhaPosicao}
+              accessibilityRole="button"
+              accessibilityLabel="Mostrar minha posição na abertura da ocorrência"
+            >
+              <MaterialCommunityIcons name="human-female" size={34} color="#fff" />
+            </Pressable>
+          </View>
+          <Pressable
+            style={styles.barButton}
+            onPress={onRequestClose}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar o mapa das viaturas"
+          >
+            <MaterialCommunityIcons name="close-circle-outline" size={34} color="#fff" />
+          </Pressable>
+        </View>
+        <Toast config={toastConfig} />
+      </View>
+    </Modal>
+  );
+}
+
+function ViaturaBadge({ prefixo }: { prefixo: string }) {
+  return (
+    <View style={styles.badge}>
+      <MaterialCommunityIcons name="car-emergency" size={36} color="#fff" />
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {prefixo}
+      </Text>
+    </View>
+  );
+}
+
+function ViaturaCallout({ viatura }: { viatura: Viatura }) {
+  return (
+    <View style={styles.calloutContent}>
+      <Text style={styles.calloutStrong}>{viatura.prefixo}</Text>
+      <Text style={styles.calloutLabel}>Data empenho:</Text>
+      <Text style={styles.calloutStrong}>{viatura.dataEmpenho}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  barStart: { flexDirection: 'row' },
+  barButton: { padding: 8, marginRight: 8 },
+  badge: {
+    width: 90,
+    height: 70,
+    borderRadius: 10,
+    backgroundColor: MAGENTA,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: '#fff', fontFamily: fonts.bold, fontSize: 14 },
+  callout: { width: 250, minHeight: 120 },
+  calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  calloutStrong: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
+  calloutLabel: { fontFamily: fonts.regular, fontSize: 16, marginTop: 6, textAlign: 'center' },
+});

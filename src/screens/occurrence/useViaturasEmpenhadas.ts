@@ -1,0 +1,78 @@
+/** Asks for the occurrence's assigned vehicles at once and every 10000 ms while the view is open. */
+import { useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../device/alert';
+import { log } from '../../services/log';
+import { getViaturasEmpenhadas } from '../../services/vehiclesApi';
+import { readViaturasAnswer, type Viatura } from './vehicles';
+
+export const REFRESH_MS = 10000;
+
+type Options = {
+  visible: boolean;
+  email: string;
+  ocorrenciaId: string | number;
+  onRequestClose: () => void;
+};
+
+export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestClose }: Options) {
+  const [viaturas, setViaturas] = useState<Viatura[] | undefined>(undefined);
+  const close = useRef(onRequestClose);
+
+  useEffect(() => {
+    close.current = onRequestClose;
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    // Each opening starts without vehicles; no answer to an earlier opening is applied.
+    let open = true;
+    let alertShown = false;
+
+    const fail = (message: string, failure: unknown) => {
+      log.warn(message, failure);
+      // One alert at a time: refreshes that fail while it shows add none.
+      if (alertShown) return;
+      alertShown = true;
+      showAlert('Oopss, algo deu errado!', 'Não foi possível buscar as viaturas da ocorrência!', [
+        {
+          text: 'OK',
+          onPress: () => {
+            alertShown = false;
+            close.current();
+          },
+        },
+      ]);
+    };
+
+    // Not awaited: a refresh goes out on time whether or not the previous one was answered.
+    const refresh = () => {
+      getViaturasEmpenhadas(email, ocorrenciaId).then(
+        (body) => {
+          if (!open) return;
+          let received: Viatura[] | undefined;
+          try {
+            received = readViaturasAnswer(body);
+          } catch (failure) {
+            fail('Resposta inválida ao buscar as viaturas empenhadas', failure);
+            return;
+          }
+          if (received) setViaturas(received);
+        },
+        (failure: unknown) => {
+          if (open) fail('Falha ao buscar as viaturas empenhadas', failure);
+        },
+      );
+    };
+
+    refresh();
+    const timer = setInterval(refresh, REFRESH_MS);
+    return () => {
+      open = false;
+      clearInterval(timer);
+      setViaturas(undefined);
+    };
+  }, [visible, email, ocorrenciaId]);
+
+  return viaturas;
+}
