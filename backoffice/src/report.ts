@@ -1,7 +1,7 @@
 /** The PDF report of one occurrence. */
-import PDFDocument from 'pdfkit';
 
 import { formatDisplayDateTime } from './dates';
+import { PDFDocument as pdfDocumentClass } from './deps';
 import { classifyMessage } from './mediaForms';
 import { naturezaLabel } from './records';
 import type { Store } from './store';
@@ -27,6 +27,7 @@ function messageText(mensagem: string): string {
 export function reportPdf(store: Store, ocorrenciaId: number): Promise<Buffer> {
   const occ = store.occurrence(ocorrenciaId)!;
   const user = store.userById(occ.usuario_id)!;
+  const PDFDocument = pdfDocumentClass();
   const doc = new PDFDocument({
     size: 'A4',
     margin: 50,

@@ -3,18 +3,11 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 import { checkAccess, type AccessKind } from './access';
 import { isEmpty, openDatabase } from './db';
+import { cors, Fastify, fastifyStatic, multipart } from './deps';
 import { HttpError } from './errors';
 import { startFleet, stepFleet } from './fleet';
 import { defaultAvatarPng } from './png';
