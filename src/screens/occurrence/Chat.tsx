@@ -1,0 +1,298 @@
+/** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import ImageView from 'react-native-image-viewing';
+
+import { ModalMidiaAudio } from '../../media/ModalMidiaAudio';
+import { ModalMidiaImage } from '../../media/ModalMidiaImage';
+import { fonts } from '../../shell/theme';
+import type { Coordenadas } from '../../types/domain';
+import { ChatBubble } from './ChatBubble';
+import {
+  getGalleryList,
+  lastGalleryPosition,
+  messageKey,
+  type MessageRecord,
+} from './chatMessages';
+import { UploadProgressBar } from './UploadProgressBar';
+import { useChatPolling } from './useChatPolling';
+import { useLifetime } from './useLifetime';
+import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
+import { useMediaUpload } from './useMediaUpload';
+import { useSendMessage } from './useSendMessage';
+
+type Scalar = string | number | boolean | null | undefined;
+
+export type ChatProps = {
+  /** Not used by the chat. */
+  coordenadas?: Coordenadas | false | null;
+  ocorrenciaId: string | number;
+  email: Scalar;
+  usuarioNome: Scalar;
+};
+
+const MAX_LENGTH = 4000;
+const SCROLL_AFTER_RESIZE_MS = 500;
+const SCROLL_AGAIN_MS = 1000;
+
+function textOf(value: Scalar): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export default function Chat(props: ChatProps) {
+  const email = textOf(props.email);
+  const usuarioNome = textOf(props.usuarioNome);
+  const { ocorrenciaId } = props;
+
+  const lifetime = useLifetime();
+  const listRef = useRef<FlatList<MessageRecord>>(null);
+  const dialogs = useMediaDialogs();
+  const { messages, listarChat } = useChatPolling({
+    email,
+    ocorrenciaId,
+    usuarioNome,
+    isPaused: dialogs.isDialogOpen,
+  });
+
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const scrollToEndTwice = useCallback(() => {
+    scrollToEnd();
+    lifetime.later(scrollToEnd, SCROLL_AGAIN_MS);
+  }, [lifetime, scrollToEnd]);
+  const onContentSizeChange = useCallback(
+    () => lifetime.later(scrollToEnd, SCROLL_AFTER_RESIZE_MS),
+    [lifetime, scrollToEnd],
+  );
+
+  const { text, setText, sending, sendMessage } = useSendMessage({
+    email,
+    ocorrenciaId,
+    usuarioNome,
+    listarChat,
+    scrollToEndTwice,
+    lifetime,
+  });
+  const { uploading, progress, uploadMidiaFile } = useMediaUpload({
+    email,
+    ocorrenciaId,
+    sendMessage,
+    lifetime,
+  });
+  const { selectMidiaSend } = useMediaMenu({
+    uploadMidiaFile,
+    openCamera: dialogs.openCamera,
+    openRecorder: dialogs.openRecorder,
+  });
+
+  const [gallery, setGallery] = useState<{ images: { uri: string }[]; index: number } | null>(null);
+  /** Opens the gallery at the last position of the image's address. */
+  const openLinkImage = useCallback((address: string) => {
+    const index = lastGalleryPosition(address);
+    if (index === -1) return;
+    setGallery({ images: getGalleryList().map((uri) => ({ uri })), index });
+  }, []);
+  const closeGallery = useCallback(() => setGallery(null), []);
+
+  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
+    ({ item }) => <ChatBubble message={item} onOpenImage={openLinkImage} />,
+    [openLinkImage],
+  );
+
+  // The offset of the panel in the window, so the input row rises above the keyboard.
+  const frame = useRef<View>(null);
+  const [windowTop, setWindowTop] = useState(0);
+  const onLayout = useCallback(() => {
+    frame.current?.measureInWindow((_x, y) => {
+      if (lifetime.alive() && Number.isFinite(y)) setWindowTop(y);
+    });
+  }, [lifetime]);
+
+  const empty = text === '';
+
+  return (
+    <View ref={frame} style={styles.frame} onLayout={onLayout}>
+      <KeyboardAvoidingView
+        style={styles.frame}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        keyboardVerticalOffset={windowTop}
+      >
+        <View style={styles.listArea}>
+          <FlatList
+            ref={listRef}
+            data={messages}
+            renderItem={renderItem}
+            keyExtractor={messageKey}
+            onContentSizeChange={onContentSizeChange}
+            // A tap on the list hides the keyboard.
+            keyboardShouldPersistTaps="never"
+            keyboardDismissMode="on-drag"
+            contentContainerStyle={styles.listContent}
+            testID="chat-list"
+          />
+          {uploading ? <UploadProgressBar progress={progress} /> : null}
+        </View>
+
+        <View style={styles.inputRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Enviar mídia"
+            onPress={selectMidiaSend}
+            style={styles.iconButton}
+            hitSlop={6}
+          >
+            <Ionicons name="add" size={28} color={PURPLE} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel="Mensagem"
+            placeholder="Digite uma mensagem para enviar"
+            placeholderTextColor="#888"
+            value={text}
+            onChangeText={setText}
+            maxLength={MAX_LENGTH}
+            multiline
+            style={styles.input}
+          />
+          {empty ? (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Tirar foto"
+                onPress={dialogs.openCamera}
+                style={styles.iconButton}
+                hitSlop={6}
+              >
+                <Ionicons name="camera" size={26} color={PURPLE} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Gravar áudio"
+                onPress={() => dialogs.openRecorder(true)}
+                style={styles.iconButton}
+                hitSlop={6}
+              >
+                <Ionicons name="mic" size={26} color={PURPLE} />
+              </Pressable>
+            </>
+          ) : sending ? (
+            <View style={styles.iconButton}>
+              <ActivityIndicator size="small" color={PURPLE} accessibilityLabel="Enviando" />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Enviar mensagem"
+              onPress={() => void sendMessage()}
+              style={styles.iconButton}
+              hitSlop={6}
+            >
+              <Ionicons name="send" size={24} color={PURPLE} />
+            </Pressable>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+
+      {dialogs.recorder ? (
+        <ModalMidiaAudio
+          visible
+          startRecording={dialogs.recorder.startRecording}
+          dataMidiaAudio={(uri) => void uploadMidiaFile(uri, 'audio/mp3')}
+          onRequestClose={dialogs.closeRecorder}
+        />
+      ) : null}
+      {dialogs.cameraOpen ? (
+        <ModalMidiaImage
+          visible
+          dataMidiaImage={(uri) => void uploadMidiaFile(uri, 'image/jpg')}
+          onRequestClose={dialogs.closeCamera}
+        />
+      ) : null}
+      {gallery ? (
+        <ImageView
+          images={gallery.images}
+          imageIndex={gallery.index}
+          visible
+          onRequestClose={closeGallery}
+          animationType="none"
+          backgroundColor="rgba(0,0,0,0.85)"
+          HeaderComponent={({ imageIndex }) => (
+            <GalleryHeader
+              position={imageIndex + 1}
+              total={gallery.images.length}
+              onClose={closeGallery}
+            />
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type GalleryHeaderProps = { position: number; total: number; onClose: () => void };
+
+/** Where she is in the gallery, and a way out where the system gives no back action. */
+function GalleryHeader({ position, total, onClose }: GalleryHeaderProps) {
+  return (
+    <View style={styles.galleryHeader}>
+      <Text style={styles.galleryCount}>{`${position} de ${total}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fechar galeria"
+        onPress={onClose}
+        hitSlop={10}
+      >
+        <Ionicons name="close" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const PURPLE = '#6a1b9a';
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  listArea: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginHorizontal: 4,
+    borderRadius: 20,
+    backgroundColor: '#f2f2f2',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: '#222',
+  },
+  galleryHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 40,
+  },
+  galleryCount: { fontFamily: fonts.semiBold, fontSize: 16, color: '#fff' },
+});

@@ -1,0 +1,72 @@
+/** One message of the chat: own messages on the right, the dispatcher's on the left. */
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AudioSlider } from '../../media/AudioSlider';
+import { fonts } from '../../shell/theme';
+import { sameMessage, type MessageRecord } from './chatMessages';
+
+export type ChatBubbleProps = {
+  message: MessageRecord;
+  onOpenImage: (address: string) => void;
+};
+
+function Bubble({ message, onOpenImage }: ChatBubbleProps) {
+  const { my, origem, mensagem, isImage, isAudio, isVideo, dataHora } = message;
+  return (
+    <View style={[styles.row, my ? styles.rowMine : styles.rowOther]}>
+      <View style={[styles.bubble, my ? styles.mine : styles.other]}>
+        {!my && origem !== '' ? <Text style={styles.origem}>{`${origem} diz:`}</Text> : null}
+        {isImage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir imagem"
+            onPress={() => onOpenImage(mensagem)}
+          >
+            <Image
+              source={{ uri: mensagem }}
+              style={styles.image}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        ) : isAudio ? (
+          <AudioSlider audio={mensagem} />
+        ) : isVideo ? null : (
+          <Text style={styles.text} selectable>
+            {mensagem}
+          </Text>
+        )}
+        <Text style={styles.time}>{dataHora}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Redraws only when the message's fields or the image action change. */
+export const ChatBubble = memo(
+  Bubble,
+  (previous, next) =>
+    previous.onOpenImage === next.onOpenImage && sameMessage(previous.message, next.message),
+);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 4 },
+  rowMine: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '80%', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  mine: { backgroundColor: '#e1d5f0', borderTopRightRadius: 2 },
+  other: { backgroundColor: '#ffffff', borderTopLeftRadius: 2 },
+  origem: { fontFamily: fonts.bold, fontSize: 14, color: '#6a1b9a', marginBottom: 2 },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: '#222' },
+  image: { width: 200, height: 200, borderRadius: 6 },
+  time: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: '#888',
+    marginTop: 4,
+    alignSelf: 'flex-end',
+  },
+});

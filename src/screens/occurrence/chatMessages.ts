@@ -1,0 +1,181 @@
+/**
+ * Turns a chat listing into the message records the list shows, and holds the app's one gallery
+ * list. Records of unchanged messages are reused between listings so the list redraws no bubble
+ * for them.
+ */
+import { parseDateToString } from '../../device/dates';
+import { tryMessage } from './mediaMessages';
+
+export type MessageRecord = {
+  /** The list key: the message's id (with a count for a repeated id), else its position. */
+  key: string;
+  id?: string | number;
+  dataHora: string;
+  dataHoraServidor: string;
+  /** The plain text, or the media address of a media message. */
+  mensagem: string;
+  isImage: boolean;
+  isAudio: boolean;
+  isVideo: boolean;
+  origem: string;
+  my: boolean;
+};
+
+/** Records of the last listing, by key and raw fields. */
+export type MessageCache = Map<string, MessageRecord>;
+
+export type ChatListing = {
+  messages: MessageRecord[];
+  /** The image addresses, in message order. */
+  gallery: string[];
+  cache: MessageCache;
+};
+
+type RawMessage = Record<string, unknown>;
+
+const SEP = '\u0000';
+
+function isRecord(value: unknown): value is RawMessage {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idOf(value: unknown): string | number | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** Texts and numbers are shown; anything else is no text. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function dateText(value: unknown): string {
+  const shown = parseDateToString(value);
+  return typeof shown === 'string' ? shown : '';
+}
+
+function rawKey(value: unknown): string {
+  return `${typeof value}:${String(value)}`;
+}
+
+/** Own message: the sender's name equals the user's, whatever the letter case. */
+export function isOwnMessage(origem: string, usuarioNome: string): boolean {
+  return origem !== '' && origem.toLowerCase() === usuarioNome.toLowerCase();
+}
+
+/**
+ * Builds the records of a listing answer. An answer without `listaChat` gives an empty list;
+ * elements that are not objects, or whose `mensagem` is neither text nor a number or boolean,
+ * are left out. An answer that is not an object, or whose `listaChat` is not an array, cannot be
+ * read: the result is undefined and the caller keeps its list.
+ */
+export function buildMessageList(
+  answer: unknown,
+  usuarioNome: string,
+  cache: MessageCache,
+  previous: readonly MessageRecord[] = [],
+): ChatListing | undefined {
+  if (!isRecord(answer)) return undefined;
+  const lista = answer.listaChat;
+  if (lista !== undefined && lista !== null && !Array.isArray(lista)) return undefined;
+
+  const messages: MessageRecord[] = [];
+  const gallery: string[] = [];
+  const nextCache: MessageCache = new Map();
+  const seenIds = new Map<string, number>();
+
+  (Array.isArray(lista) ? lista : []).forEach((element: unknown, index) => {
+    if (!isRecord(element)) return;
+    const text = textOf(element.mensagem);
+    if (text === undefined) return;
+
+    const id = idOf(element.id);
+    let key = `idx:${index}`;
+    if (id !== undefined) {
+      const seen = seenIds.get(String(id)) ?? 0;
+      seenIds.set(String(id), seen + 1);
+      key = seen === 0 ? `id:${id}` : `id:${id}#${seen}`;
+    }
+    const origem = textOf(element.origem) ?? '';
+    const my = isOwnMessage(origem, usuarioNome);
+    const cacheKey = [
+      key,
+      rawKey(element.id),
+      rawKey(element.dataHora),
+      rawKey(element.dataHoraServidor),
+      rawKey(element.mensagem),
+      origem,
+      my,
+    ].join(SEP);
+
+    let record = cache.get(cacheKey);
+    if (record === undefined) {
+      const classified =
+        typeof element.mensagem === 'string'
+          ? tryMessage(text)
+          : { mensagem: text, isImage: false, isAudio: false, isVideo: false };
+      record = {
+        key,
+        id,
+        dataHora: dateText(element.dataHora),
+        dataHoraServidor: dateText(element.dataHoraServidor),
+        ...classified,
+        origem,
+        my,
+      };
+    }
+    nextCache.set(cacheKey, record);
+    messages.push(record);
+    if (record.isImage) gallery.push(record.mensagem);
+  });
+
+  const unchanged =
+    messages.length === previous.length && messages.every((record, i) => record === previous[i]);
+  return {
+    messages: unchanged ? (previous as MessageRecord[]) : messages,
+    gallery,
+    cache: nextCache,
+  };
+}
+
+/** Whether two records show the same bubble. */
+export function sameMessage(a: MessageRecord, b: MessageRecord): boolean {
+  return (
+    a === b ||
+    (a.key === b.key &&
+      a.id === b.id &&
+      a.dataHora === b.dataHora &&
+      a.dataHoraServidor === b.dataHoraServidor &&
+      a.mensagem === b.mensagem &&
+      a.isImage === b.isImage &&
+      a.isAudio === b.isAudio &&
+      a.isVideo === b.isVideo &&
+      a.origem === b.origem &&
+      a.my === b.my)
+  );
+}
+
+/** The list key of a record; its position when it has none. */
+export function messageKey(record: MessageRecord, index: number): string {
+  return record.key || `idx:${index}`;
+}
+
+// One gallery list for the whole app: the image addresses of the last completed listing.
+let galleryList: string[] = [];
+
+export function getGalleryList(): readonly string[] {
+  return galleryList;
+}
+
+/** Empties the gallery list and fills it with the given addresses. */
+export function replaceGalleryList(addresses: readonly string[]): void {
+  galleryList = [...addresses];
+}
+
+/** The last position of an address in the gallery list, or -1 when it is not there. */
+export function lastGalleryPosition(address: string): number {
+  return galleryList.lastIndexOf(address);
+}

@@ -1,0 +1,93 @@
+/**
+ * The conversation: one listing on first show, then one every 2000 ms until the panel goes.
+ * Listings are not serialised; each that completes replaces the whole list.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { setDadosOcorrenciaStorage } from '../../device/storage';
+import { listarChat as listarChatRequest } from '../../services/chatApi';
+import { log } from '../../services/log';
+import {
+  buildMessageList,
+  replaceGalleryList,
+  type MessageCache,
+  type MessageRecord,
+} from './chatMessages';
+import { useLifetime } from './useLifetime';
+
+export const POLLING_INTERVAL = 2000;
+
+export type ChatInputs = {
+  email: string;
+  ocorrenciaId: string | number;
+  usuarioNome: string;
+  /** True while a dialog that must not be disturbed (recorder, camera) is open. */
+  isPaused: () => boolean;
+};
+
+export function useChatPolling(inputs: ChatInputs) {
+  const lifetime = useLifetime();
+  const [messages, setMessages] = useState<MessageRecord[]>([]);
+  const latest = useRef(inputs);
+  const held = useRef<MessageRecord[]>([]);
+  const cache = useRef<MessageCache>(new Map());
+
+  useEffect(() => {
+    latest.current = inputs;
+  });
+
+  /** One listing; its result is the list held once it completes. */
+  const listarChat = useCallback(async (): Promise<MessageRecord[]> => {
+    const { email, ocorrenciaId, isPaused } = latest.current;
+    if (isPaused()) return held.current;
+    try {
+      const answer = await listarChatRequest(email, ocorrenciaId);
+      if (!lifetime.alive()) return held.current;
+      const built = buildMessageList(
+        answer,
+        latest.current.usuarioNome,
+        cache.current,
+        held.current,
+      );
+      if (built === undefined) {
+        log.warn('A resposta da listagem do chat não pôde ser lida');
+        return held.current;
+      }
+      cache.current = built.cache;
+      held.current = built.messages;
+      replaceGalleryList(built.gallery);
+      setMessages(built.messages);
+      return built.messages;
+    } catch (failure) {
+      log.warn('Não foi possível listar as mensagens do chat', failure);
+      return held.current;
+    }
+  }, [lifetime]);
+
+  // First show: one listing, the occurrence's date from its first message, then the polling.
+  useEffect(() => {
+    let stopped = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const getChat = async () => {
+      const first = await listarChat();
+      if (stopped) return;
+      const dataOcorrencia = first[0]?.dataHoraServidor;
+      if (dataOcorrencia) {
+        try {
+          await setDadosOcorrenciaStorage({ dataOcorrencia });
+        } catch (failure) {
+          log.warn('Não foi possível guardar a data da ocorrência', failure);
+        }
+        if (stopped) return;
+      }
+      timer = setInterval(() => void listarChat(), POLLING_INTERVAL);
+    };
+    void getChat();
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearInterval(timer);
+    };
+  }, [listarChat]);
+
+  return { messages, listarChat };
+}

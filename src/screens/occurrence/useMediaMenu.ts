@@ -1,0 +1,85 @@
+/** The recorder and camera dialogs, and the media menu behind the "+" button. */
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { log } from '../../services/log';
+
+export const MEDIA_OPTIONS = ['Escolher foto', 'Tirar foto', 'Gravar áudio', 'Cancelar'];
+const CANCEL_INDEX = 3;
+
+/** Which media dialog is open; polling holds its requests while one is. */
+export function useMediaDialogs() {
+  const [recorder, setRecorder] = useState<{ startRecording: boolean } | null>(null);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const open = useRef({ recorder: false, camera: false });
+
+  const openRecorder = useCallback((startRecording: boolean) => {
+    Keyboard.dismiss();
+    open.current.recorder = true;
+    setRecorder({ startRecording });
+  }, []);
+  const closeRecorder = useCallback(() => {
+    open.current.recorder = false;
+    setRecorder(null);
+  }, []);
+  const openCamera = useCallback(() => {
+    Keyboard.dismiss();
+    open.current.camera = true;
+    setCameraOpen(true);
+  }, []);
+  const closeCamera = useCallback(() => {
+    open.current.camera = false;
+    setCameraOpen(false);
+  }, []);
+  const isDialogOpen = useCallback(() => open.current.recorder || open.current.camera, []);
+
+  return {
+    recorder,
+    cameraOpen,
+    openRecorder,
+    closeRecorder,
+    openCamera,
+    closeCamera,
+    isDialogOpen,
+  };
+}
+
+type MenuOptions = {
+  uploadMidiaFile: (uri: string, type: string) => Promise<void>;
+  openCamera: () => void;
+  openRecorder: (startRecording: boolean) => void;
+};
+
+/** `selectMidiaSend`: a photo from the library, the camera, or the recorder. */
+export function useMediaMenu({ uploadMidiaFile, openCamera, openRecorder }: MenuOptions) {
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const escolherFoto = useCallback(async () => {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 0.7,
+      });
+      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      if (uri) await uploadMidiaFile(uri, 'image/jpg');
+    } catch (failure) {
+      log.warn('Não foi possível abrir a galeria de fotos', failure);
+    }
+  }, [uploadMidiaFile]);
+
+  const selectMidiaSend = useCallback(() => {
+    Keyboard.dismiss();
+    showActionSheetWithOptions(
+      { options: MEDIA_OPTIONS, cancelButtonIndex: CANCEL_INDEX },
+      (index?: number) => {
+        if (index === 0) void escolherFoto();
+        else if (index === 1) openCamera();
+        else if (index === 2) openRecorder(false);
+      },
+    );
+  }, [escolherFoto, openCamera, openRecorder, showActionSheetWithOptions]);
+
+  return { selectMidiaSend };
+}

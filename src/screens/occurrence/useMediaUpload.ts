@@ -1,0 +1,131 @@
+/**
+ * Sending a photo or a recording: the file is uploaded to the media store, then its media message
+ * goes out as a chat message. Drives the upload progress bar.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { showAlert } from '../../device/alert';
+import { resizeToJpeg } from '../../device/images';
+import { buildMidiaBody, salvarMidia } from '../../services/chatApi';
+import { log } from '../../services/log';
+import {
+  buildMediaMessage,
+  getNameFileByAssetUri,
+  getTypeFile,
+  type TipoArquivo,
+} from './mediaMessages';
+import type { Lifetime } from './useLifetime';
+
+const ANIMATION_MS = 500;
+const WAIT_MS = 1000;
+const PHOTO_WIDTH = 800;
+const PHOTO_COMPRESSION = 0.5;
+
+/** Whole percentage, halves up; the nudge keeps 57/200 (0.285 in binary) at 29. */
+export function percentOf(fraction: number): number {
+  return Math.min(100, Math.max(0, Math.floor(fraction * 100 + 0.5 + 1e-9)));
+}
+
+/** The media identifier of an upload answer: a bare text or number. */
+function mediaIdOf(answer: unknown): string | undefined {
+  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
+  if (typeof answer === 'string' && answer.trim() !== '') return answer.trim();
+  return undefined;
+}
+
+type Options = {
+  email: string;
+  ocorrenciaId: string | number;
+  sendMessage: (message?: string) => Promise<void>;
+  lifetime: Lifetime;
+};
+
+export function useMediaUpload(options: Options) {
+  const { lifetime } = options;
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const [progress] = useState(() => new Animated.Value(0));
+  const [uploading, setUploading] = useState(false);
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const animateTo = useCallback(
+    (toValue: number) => {
+      Animated.timing(progress, {
+        toValue,
+        duration: ANIMATION_MS,
+        useNativeDriver: false,
+      }).start();
+    },
+    [progress],
+  );
+
+  /** Builds the media message of an uploaded file and sends it; unknown kinds send nothing. */
+  const sendMessageMidia = useCallback(
+    async (idMidia: string | number, address: string, tipoArquivo: string) => {
+      const message = buildMediaMessage(tipoArquivo, idMidia, address);
+      if (message === undefined) return;
+      await latest.current.sendMessage(message);
+    },
+    [],
+  );
+
+  const fail = useCallback((failure: unknown) => {
+    log.error('Não foi possível enviar a mídia', failure);
+    setUploading(false);
+    showAlert('Oops', 'Ocorreu um erro ao enviar a mídia, tente novamente.', [{ text: 'OK' }]);
+  }, []);
+
+  /** Uploads one local file (a photo is resized first) and sends its media message. */
+  const uploadMidiaFile = useCallback(
+    async (uri: string, type: string) => {
+      const tipoArquivo: TipoArquivo = getTypeFile(type);
+      if (!uri) return;
+      let address: string;
+      let body: FormData;
+      try {
+        address =
+          tipoArquivo === '1' ? await resizeToJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION) : uri;
+        if (!address || !lifetime.alive()) return;
+        const { email, ocorrenciaId } = latest.current;
+        const name = `app_lumara_midia_${getNameFileByAssetUri(address, type)}`;
+        body = await buildMidiaBody(
+          { caminho: address, email, ocorrenciaId, tipoArquivo },
+          { uri: address, name, type },
+        );
+      } catch (failure) {
+        if (lifetime.alive()) fail(failure);
+        return;
+      }
+      if (!lifetime.alive()) return;
+
+      animateTo(5);
+      setUploading(true);
+      await lifetime.wait(WAIT_MS);
+
+      let idMidia: string | undefined;
+      try {
+        const answer = await salvarMidia(body, (fraction) => {
+          if (lifetime.alive()) animateTo(percentOf(fraction));
+        });
+        idMidia = mediaIdOf(answer);
+        if (idMidia === undefined) throw new Error('resposta sem identificador da mídia');
+      } catch (failure) {
+        if (lifetime.alive()) fail(failure);
+        return;
+      }
+      if (!lifetime.alive()) return;
+
+      void sendMessageMidia(idMidia, address, tipoArquivo);
+      animateTo(100);
+      setUploading(false);
+      lifetime.later(() => progress.setValue(0), WAIT_MS);
+    },
+    [animateTo, fail, lifetime, progress, sendMessageMidia],
+  );
+
+  return { uploading, progress, uploadMidiaFile, sendMessageMidia };
+}
