@@ -91,14 +91,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Renders, lets the 2000 ms opening pass and presses "Entrar". */
+/** Presses "Entrar" and lets the answers that are already there arrive. */
 async function pressEntrar() {
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
   await advance();
 }
 
 describe('Login', () => {
-  it('hands a stored record to the opener window when loaded in the sign-in popup', () => {
+  it('completes a pending web sign-in popup as soon as it loads', () => {
     expect(completedAtLoad).toBe(1);
   });
 
