@@ -38,3 +38,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// ── react-native-maps ────────────────────────────────────────────────────────────────────────
+// The native map cannot run under jest: plain Views that keep their props stand in for it
+// (src/device/map/__mocks__/react-native-maps.tsx, whose `mapCommands` record map commands).
+jest.mock('react-native-maps', () =>
+  jest.requireActual('./src/device/map/__mocks__/react-native-maps'),
+);

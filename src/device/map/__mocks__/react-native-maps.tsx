@@ -23,7 +23,7 @@ export default class MapView extends Component<Props> {
 
   render() {
     return (
-      <View testID="map-view" {...this.props}>
+      <View {...this.props} testID={(this.props.testID as string | undefined) ?? 'map-view'}>
         {this.props.children}
       </View>
     );
@@ -41,7 +41,7 @@ export class Marker extends Component<Props> {
 
   render() {
     return (
-      <View testID="map-marker" {...this.props}>
+      <View {...this.props} testID={(this.props.testID as string | undefined) ?? 'map-marker'}>
         {this.props.children}
       </View>
     );
