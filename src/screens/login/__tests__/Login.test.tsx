@@ -42,6 +42,9 @@ const ana: DadosUsuario = {
   foto: 'file:///fotos/ana.png',
 };
 
+/** A session that ended without success, as the system reports it ('cancel' or 'dismiss'). */
+const ended = (type: 'cancel' | 'dismiss') => ({ type }) as WebBrowser.WebBrowserAuthSessionResult;
+
 const redirectWith = (dados: unknown) =>
   `lumara:///?dados=${encodeURIComponent(JSON.stringify(dados))}`;
 
@@ -172,14 +175,14 @@ describe('Login', () => {
   });
 
   it('ends a closed session quietly, and each attempt carries a fresh cache value', async () => {
-    openSession.mockResolvedValue({ type: 'dismiss' });
+    openSession.mockResolvedValue(ended('dismiss'));
     renderApp();
     await advance(2000);
     await pressEntrar();
     expect(screen.queryByTestId('loader')).toBeNull();
 
     await advance(1234);
-    openSession.mockResolvedValue({ type: 'success' } as never);
+    openSession.mockResolvedValue({ type: 'success' } as WebBrowser.WebBrowserAuthSessionResult);
     await pressEntrar();
     expect(screen.queryByTestId('loader')).toBeNull();
 
@@ -198,7 +201,7 @@ describe('Login', () => {
     await pressEntrar();
     expect(openSession).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Aguarde...')).toBeTruthy();
-    await act(async () => end({ type: 'cancel' }));
+    await act(async () => end(ended('cancel')));
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
