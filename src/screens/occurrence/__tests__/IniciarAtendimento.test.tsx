@@ -1,0 +1,165 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { LocationObject } from 'expo-location';
+
+import { getLastPosition } from '../../../device/location';
+import type { MapsMock } from '../../../device/map/__mocks__/react-native-maps';
+import type { ScreenProps } from '../../../shell/routeTypes';
+import IniciarAtendimento from '../IniciarAtendimento';
+
+jest.mock('../../../device/location');
+
+const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
+
+const recebidas: [number, number, number] = [-15.7801, -47.9292, 12];
+const params = {
+  coordenadas: recebidas,
+  idNatureza: 'atitude_suspeita',
+  dadosUsuario: { nome: 'Maria', email: 'maria@example.com' },
+};
+
+const watched = { coords: { latitude: -15.78, longitude: -47.93, accuracy: 5 } } as LocationObject;
+
+function renderPicker() {
+  const navigation = { replace: jest.fn() };
+  render(
+    <IniciarAtendimento
+      navigation={navigation as unknown as ScreenProps<'IniciarAtendimento'>['navigation']}
+      route={{ key: 'IniciarAtendimento-1', name: 'IniciarAtendimento', params }}
+    />,
+  );
+  return navigation;
+}
+
+const marker = () => screen.getByTestId('marcador-local-atendimento');
+const drop = (latitude: number, longitude: number) =>
+  fireEvent(marker(), 'dragEnd', { nativeEvent: { coordinate: { latitude, longitude } } });
+const confirm = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Continuar e confirmar localização' }));
+
+beforeEach(() => {
+  jest.mocked(getLastPosition).mockReturnValue(watched);
+  Object.values(mapCommands).forEach((command) => command.mockClear());
+});
+
+describe('IniciarAtendimento', () => {
+  it('warns, and without a watched position shows no map yet confirms the received triple', () => {
+    jest.mocked(getLastPosition).mockReturnValue(undefined);
+    const navigation = renderPicker();
+
+    expect(
+      screen.getByText(
+        'Você abrirá uma ocorrência real de atendimento junto à Polícia Militar do Estado de Tarvânia.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Se for apenas um teste, cancele esta operação.')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(screen.queryByTestId('marcador-local-atendimento')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    fireEvent(screen.getByRole('switch', { name: 'Satélite' }), 'valueChange', true);
+    expect(mapCommands.animateToRegion).not.toHaveBeenCalled();
+    confirm();
+    expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', params);
+  });
+
+  it('shows no map for a watched latitude of 0', () => {
+    jest.mocked(getLastPosition).mockReturnValue({
+      coords: { latitude: 0, longitude: -47.9 },
+    } as LocationObject);
+    renderPicker();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+
+  it('opens at the watched position with the marker whose callout opens by itself', () => {
+    const navigation = renderPicker();
+    const centre = { latitude: -15.78, longitude: -47.93 };
+
+    expect(screen.getByLabelText('Mapa do local para atendimento').props).toMatchObject({
+      initialRegion: { ...centre, latitudeDelta: 0.0009, longitudeDelta: 0.0009 },
+      mapType: 'standard',
+      showsUserLocation: true,
+    });
+    expect(marker().props).toMatchObject({
+      coordinate: centre,
+      draggable: true,
+      title: 'Local para atendimento',
+      description: 'Segure e arraste para o local desejado',
+    });
+    fireEvent(marker(), 'layout', { nativeEvent: { layout: { width: 56, height: 56 } } });
+    expect(mapCommands.showCallout).toHaveBeenCalledWith('Local para atendimento');
+
+    // The marker stands at the watched position, but the received triple is what goes on.
+    confirm();
+    expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', params);
+  });
+
+  it.each([
+    ['one drag: only the pair', [[-15.79, -47.94]], [-15.79, -47.94]],
+    [
+      'several drags: the last drop',
+      [
+        [-15.79, -47.94],
+        [-15.8, -47.95],
+      ],
+      [-15.8, -47.95],
+    ],
+    ['a dropped longitude of 0: the received triple', [[-15.79, 0]], recebidas],
+    ['a dropped latitude of 0: the received triple', [[0, -47.94]], recebidas],
+    [
+      'a last drop at 0 after a good one',
+      [
+        [-15.79, -47.94],
+        [-15.8, 0],
+      ],
+      recebidas,
+    ],
+  ])('confirms after %s', (_case, drops, expected) => {
+    const navigation = renderPicker();
+    drops.forEach(([latitude, longitude]) => drop(latitude, longitude));
+    confirm();
+    expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', {
+      ...params,
+      coordenadas: expected,
+    });
+  });
+
+  it('centres the map on each drop and keeps the marker there', () => {
+    renderPicker();
+    drop(-15.79, -47.94);
+    expect(mapCommands.animateToRegion).toHaveBeenCalledWith(
+      { latitude: -15.79, longitude: -47.94, latitudeDelta: 0.0009, longitudeDelta: 0.0009 },
+      undefined,
+    );
+    expect(marker().props.coordinate).toEqual({ latitude: -15.79, longitude: -47.94 });
+  });
+
+  it('switches satellite imagery on and off, re-centring on the marker each time', () => {
+    renderPicker();
+    const satellite = () => screen.getByRole('switch', { name: 'Satélite' });
+    const map = () => screen.getByLabelText('Mapa do local para atendimento');
+
+    fireEvent(satellite(), 'valueChange', true);
+    expect(map().props.mapType).toBe('satellite');
+    expect(satellite().props.value).toBe(true);
+    expect(mapCommands.animateToRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: -15.78, longitude: -47.93 }),
+      undefined,
+    );
+
+    drop(-15.79, -47.94);
+    fireEvent(satellite(), 'valueChange', false);
+    expect(map().props.mapType).toBe('standard');
+    expect(mapCommands.animateToRegion).toHaveBeenLastCalledWith(
+      { latitude: -15.79, longitude: -47.94, latitudeDelta: 0.0009, longitudeDelta: 0.0009 },
+      undefined,
+    );
+    expect(marker().props.coordinate).toEqual({ latitude: -15.79, longitude: -47.94 });
+  });
+
+  it('cancels back to Home without parameters', () => {
+    const navigation = renderPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar atendimento' }));
+    expect(navigation.replace).toHaveBeenCalledWith('Home', undefined);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
