@@ -13,7 +13,7 @@ describe('App', () => {
 
     render(<App />);
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
     // The first failure skips the second load.
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Falha ao carregar as fontes'));
