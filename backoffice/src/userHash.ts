@@ -86,14 +86,8 @@ export function verifyUserHash(
   if (!hex) throw staleHash();
   const text = decrypt(stored.email + stored.nome, hex.trim());
   if (text === undefined) throw staleHash();
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    throw staleHash();
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) throw staleHash();
-  const r = record as Record<string, unknown>;
+  const r = readFields(text);
+  if (!r) throw staleHash();
   if (!(typeof r.id === 'number' || typeof r.id === 'string') || Number(r.id) !== stored.id) {
     throw staleHash();
   }
@@ -103,6 +97,31 @@ export function verifyUserHash(
   const stamp = parseLocalDateTime(r.dataNascimento);
   if (stamp === undefined || Math.abs(stamp - (nowMs + 5 * 60_000)) > HASH_TOLERANCE_MS) {
     throw staleHash();
+  }
+}
+
+/**
+ * The decoded record. Characters above U+00FF (a name in another script) come back as their low
+ * byte, which may be a quote or a control character and break the JSON; the checked fields are
+ * then read from the text itself.
+ */
+function readFields(text: string): Record<string, unknown> | undefined {
+  try {
+    const record: unknown = JSON.parse(text);
+    if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+      return record as Record<string, unknown>;
+    }
+    return undefined;
+  } catch {
+    const id = /^\{"id":(\d{1,15}|"\d{1,15}")[,}]/.exec(text);
+    const stamp = /,"dataNascimento":"([0-9: .-]{19,23})"/.exec(text);
+    const email = /,"email":("(?:[^"\\\u0000-\u001f]|\\.)*")[,}]/.exec(text);
+    if (!id || !stamp || !email) return undefined;
+    try {
+      return { id: JSON.parse(id[1]), dataNascimento: stamp[1], email: JSON.parse(email[1]) };
+    } catch {
+      return undefined;
+    }
   }
 }
 
