@@ -116,11 +116,12 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     if (typeof mensagem !== 'string' || mensagem.trim() === '' || mensagem.length > MESSAGE_MAX) {
       throw badRequest('Mensagem inválida.');
     }
+    const origem = origemOf(body.origem);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
     const at = ctx.now();
     const id = store.insertMessage({
       ocorrencia_id: occ.id,
-      origem: origemOf(body.origem),
+      origem,
       de_atendente: 1,
       mensagem,
       data_hora: at,
