@@ -84,7 +84,7 @@ export default function Chat(props: ChatProps) {
     scrollToEndTwice,
     lifetime,
   });
-  const { uploading, progress, uploadMidiaFile } = useMediaUpload({
+  const { uploading, progress, percent, uploadMidiaFile } = useMediaUpload({
     email,
     ocorrenciaId,
     sendMessage,
@@ -101,7 +101,8 @@ export default function Chat(props: ChatProps) {
   const openLinkImage = useCallback((address: string) => {
     const index = lastGalleryPosition(address);
     if (index === -1) return;
-    setGallery({ images: getGalleryList().map((uri) => ({ uri })), index });
+    // The viewer hands the headers to the native size lookup, which wants an object.
+    setGallery({ images: getGalleryList().map((uri) => ({ uri, headers: {} })), index });
   }, []);
   const closeGallery = useCallback(() => setGallery(null), []);
 
@@ -141,7 +142,7 @@ export default function Chat(props: ChatProps) {
             contentContainerStyle={styles.listContent}
             testID="chat-list"
           />
-          {uploading ? <UploadProgressBar progress={progress} /> : null}
+          {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
 
         <View style={styles.inputRow}>

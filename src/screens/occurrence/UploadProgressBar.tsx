@@ -1,17 +1,14 @@
 /** A thin bar across the top of the message list, filled to the upload's progress. */
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-type Props = { progress: Animated.Value };
+type Props = {
+  progress: Animated.Value;
+  /** The percentage the bar is moving to, read out by screen readers. */
+  percent: number;
+};
 
-export function UploadProgressBar({ progress }: Props) {
-  // The number read out by screen readers follows the animated value.
-  const [now, setNow] = useState(0);
-  useEffect(() => {
-    const id = progress.addListener(({ value }) => setNow(Math.round(value)));
-    return () => progress.removeListener(id);
-  }, [progress]);
-
+export function UploadProgressBar({ progress, percent }: Props) {
   const width = useMemo(
     () =>
       progress.interpolate({
@@ -26,7 +23,7 @@ export function UploadProgressBar({ progress }: Props) {
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel="Enviando mídia"
-      accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, now)) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, percent)) }}
     >
       <Animated.View style={[styles.fill, { width }]} />
     </View>

@@ -49,11 +49,13 @@ export function useMediaUpload(options: Options) {
   });
 
   const [progress] = useState(() => new Animated.Value(0));
+  const [percent, setPercent] = useState(0);
   const [uploading, setUploading] = useState(false);
   useEffect(() => () => progress.stopAnimation(), [progress]);
 
   const animateTo = useCallback(
     (toValue: number) => {
+      setPercent(toValue);
       Animated.timing(progress, {
         toValue,
         duration: ANIMATION_MS,
@@ -122,10 +124,13 @@ export function useMediaUpload(options: Options) {
       void sendMessageMidia(idMidia, address, tipoArquivo);
       animateTo(100);
       setUploading(false);
-      lifetime.later(() => progress.setValue(0), WAIT_MS);
+      lifetime.later(() => {
+        progress.setValue(0);
+        setPercent(0);
+      }, WAIT_MS);
     },
     [animateTo, fail, lifetime, progress, sendMessageMidia],
   );
 
-  return { uploading, progress, uploadMidiaFile, sendMessageMidia };
+  return { uploading, progress, percent, uploadMidiaFile, sendMessageMidia };
 }

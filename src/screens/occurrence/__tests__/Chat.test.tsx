@@ -1,0 +1,529 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import * as SecureStore from 'expo-secure-store';
+import { ActionSheetIOS, Alert, Image } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { resizeToJpeg } from '../../../device/images';
+import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../services/endpoints';
+import { http } from '../../../services/http';
+import Chat from '../Chat';
+import { buildMediaMessage } from '../mediaMessages';
+
+jest.mock('../../../device/images', () => ({
+  resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
+}));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+// The recorder is built elsewhere; this stand-in hands back a finished recording.
+jest.mock('../../../media/ModalMidiaAudio', () => ({
+  ModalMidiaAudio: (props: {
+    startRecording: boolean;
+    dataMidiaAudio: (uri: string) => void;
+    onRequestClose: () => void;
+  }) => {
+    const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
+    return (
+      <>
+        <Label>{props.startRecording ? 'gravando sozinho' : 'gravador parado'}</Label>
+        <Press
+          accessibilityRole="button"
+          accessibilityLabel="Enviar gravação"
+          onPress={() => {
+            props.dataMidiaAudio('file:///rec/abc.m4a');
+            props.onRequestClose();
+          }}
+        />
+        <Press
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          onPress={props.onRequestClose}
+        />
+      </>
+    );
+  },
+}));
+
+// Counts the audio players drawn, to see which bubbles are drawn again.
+const mockAudioRenders: string[] = [];
+jest.mock('../../../media/AudioSlider', () => ({
+  AudioSlider: ({ audio }: { audio: string }) => {
+    mockAudioRenders.push(audio);
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label>{`áudio ${audio}`}</Label>;
+  },
+}));
+
+// The phone's FormData, whose parts keep the file's address, name and type.
+const NativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const EMAIL = 'ana@exemplo.com';
+const NOME = 'Ana Souza';
+const LIST_URL = `${ws_listarChat}&email=ana%40exemplo.com&ocorrenciaId=77`;
+const NOW = new Date('2026-05-01T12:00:00Z').getTime();
+const RESIZED = 'file:///cache/ImageManipulator/reduzida.jpg';
+
+type Reply = { resolve: (data: unknown) => void; reject: (failure: unknown) => void };
+
+let listing: unknown;
+let holdListings: Reply[] | undefined;
+let sendReply: () => Promise<unknown>;
+let getSpy: jest.SpyInstance;
+let postSpy: jest.SpyInstance;
+
+const listCalls = () => getSpy.mock.calls.filter(([url]) => url.startsWith(ws_listarChat));
+const sendCalls = () =>
+  getSpy.mock.calls.map(([url]) => url as string).filter((url) => url.startsWith(ws_enviarChat));
+const sentMessages = () =>
+  sendCalls().map((url) => decodeURIComponent(/&mensagem=([^&]*)/.exec(url)![1]));
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function renderChat() {
+  return render(
+    <ActionSheetProvider>
+      <Chat ocorrenciaId={77} email={EMAIL} usuarioNome={NOME} coordenadas={[-3.7, -38.5, 10]} />
+    </ActionSheetProvider>,
+  );
+}
+
+function pickFromMenu(choice: number) {
+  jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementationOnce((options, callback) => {
+      expect(options).toMatchObject({
+        options: ['Escolher foto', 'Tirar foto', 'Gravar áudio', 'Cancelar'],
+        cancelButtonIndex: 3,
+      });
+      callback(choice);
+    });
+  fireEvent.press(screen.getByLabelText('Enviar mídia'));
+}
+
+const message = (
+  id: number,
+  origem: string,
+  mensagem: string,
+  dataHora = '2026-05-01 09:00:00',
+) => ({
+  id,
+  origem,
+  mensagem,
+  dataHora,
+  dataHoraServidor: '2026-05-01 09:00:05',
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  items.clear();
+  mockAudioRenders.length = 0;
+  listing = { listaChat: [] };
+  holdListings = undefined;
+  sendReply = async () => '';
+  getSpy = jest.spyOn(http, 'get').mockImplementation(async (url: string) => {
+    if (url.startsWith(ws_listarChat)) {
+      if (holdListings) {
+        return new Promise((resolve, reject) =>
+          holdListings!.push({ resolve: (data) => resolve({ data }), reject }),
+        );
+      }
+      return { data: JSON.parse(JSON.stringify(listing)) };
+    }
+    if (url.startsWith(ws_enviarChat)) return { data: await sendReply() };
+    throw new Error(`unexpected GET ${url}`);
+  });
+  postSpy = jest.spyOn(http, 'post');
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.mocked(resizeToJpeg).mockClear();
+  global.FormData = NativeFormData;
+  // The gallery asks the native image loader for each picture's size.
+  jest
+    .spyOn(Image, 'getSizeWithHeaders')
+    .mockImplementation((_uri, _headers, success?: (w: number, h: number) => void) => {
+      success?.(800, 600);
+      return undefined as never;
+    });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('listing and polling', () => {
+  it('lists on first show, stores the first message time, then polls every 2000 ms', async () => {
+    setStoredOcorrencia({ idOcorrencia: 77, idNatureza: 'atitude_suspeita' });
+    listing = { listaChat: [message(1, 'Central', 'Olá, estamos a caminho')] };
+    renderChat();
+    await advance(0);
+
+    expect(listCalls().map(([url]) => url)).toEqual([LIST_URL]);
+    expect(await screen.findByText('Olá, estamos a caminho')).toBeTruthy();
+    expect(storedOcorrencia()).toEqual({
+      idOcorrencia: 77,
+      idNatureza: 'atitude_suspeita',
+      dataOcorrencia: '01/05/2026 09:00:05',
+    });
+
+    // A poll does not wait for the answer of the one before it.
+    holdListings = [];
+    await advance(1999);
+    expect(listCalls()).toHaveLength(1);
+    await advance(1);
+    await advance(2000);
+    expect(listCalls()).toHaveLength(3);
+    expect(holdListings).toHaveLength(2);
+  });
+
+  it('stores nothing for an empty conversation and still polls', async () => {
+    setStoredOcorrencia({ idOcorrencia: 77 });
+    renderChat();
+    await advance(0);
+    expect(storedOcorrencia()).toEqual({ idOcorrencia: 77 });
+    await advance(4000);
+    expect(listCalls()).toHaveLength(3);
+  });
+
+  it.each([
+    ['Gravar áudio', 'gravando sozinho'],
+    ['Tirar foto', 'Tirar foto'],
+  ])('sends no poll while the dialog of "%s" is open', async (button, shown) => {
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText(button));
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+
+    await advance(6000);
+    expect(listCalls()).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await advance(2000);
+    expect(listCalls()).toHaveLength(2);
+  });
+
+  it('keeps the list on a failed or unreadable listing and empties it on one without listaChat', async () => {
+    listing = { listaChat: [message(1, 'Central', 'primeira')] };
+    renderChat();
+    await advance(0);
+
+    getSpy.mockRejectedValueOnce(new Error('sem rede'));
+    await advance(2000);
+    listing = { listaChat: 'quebrado' };
+    await advance(2000);
+    expect(screen.getByText('primeira')).toBeTruthy();
+
+    listing = { erro: true };
+    await advance(2000);
+    expect(screen.queryByText('primeira')).toBeNull();
+
+    listing = { listaChat: [message(1, 'Central', 'primeira')] };
+    await advance(2000);
+    expect(screen.getByText('primeira')).toBeTruthy();
+  });
+
+  it('draws no bubble again when a poll brings the same messages', async () => {
+    listing = {
+      listaChat: [
+        message(1, 'Central', buildMediaMessage('2', 3, 'a1.m4a')!),
+        message(2, 'Central', buildMediaMessage('2', 4, 'a2.m4a')!),
+      ],
+    };
+    renderChat();
+    await advance(0);
+    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+
+    await advance(4000);
+    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+
+    (listing as { listaChat: unknown[] }).listaChat.push(message(3, 'Central', 'nova'));
+    await advance(2000);
+    expect(screen.getByText('nova')).toBeTruthy();
+    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+  });
+
+  it('starts no timer and sends nothing after the panel is gone', async () => {
+    holdListings = [];
+    const view = renderChat();
+    await advance(0);
+    view.unmount();
+    await act(async () => holdListings![0].resolve({ listaChat: [message(1, 'Central', 'x')] }));
+    await advance(10000);
+    expect(listCalls()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops polling when the panel goes', async () => {
+    const view = renderChat();
+    await advance(2000);
+    expect(listCalls()).toHaveLength(2);
+    view.unmount();
+    await advance(10000);
+    expect(listCalls()).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('bubbles', () => {
+  it('shows own messages without a name line and the others with one', async () => {
+    listing = {
+      listaChat: [
+        message(1, 'ana SOUZA', 'minha mensagem', '2026-05-01 09:01:02'),
+        message(2, 'Central', 'mensagem da central'),
+        message(3, 'Central', buildMediaMessage('3', 8, 'v.mp4')!, '2026-05-01 09:03:00'),
+        message(4, 'Central', "<div idMidia='#1#'><b>sem marcador</b></div>"),
+        message(5, '', 'sem remetente'),
+      ],
+    };
+    renderChat();
+    await advance(0);
+
+    expect(screen.getByText('minha mensagem')).toBeTruthy();
+    expect(screen.getByText('01/05/2026 09:01:02')).toBeTruthy();
+    expect(screen.queryByText('ana SOUZA diz:')).toBeNull();
+    expect(screen.getAllByText('Central diz:')).toHaveLength(3);
+    expect(screen.getByText('01/05/2026 09:03:00')).toBeTruthy();
+    expect(screen.queryByText(/v\.mp4/)).toBeNull();
+    expect(screen.getByText("<div idMidia='#1#'><b>sem marcador</b></div>")).toBeTruthy();
+    expect(screen.queryByText(' diz:')).toBeNull();
+  });
+
+  it('opens the gallery at the last position of a repeated image', async () => {
+    listing = {
+      listaChat: [
+        message(1, 'Central', buildMediaMessage('1', 1, 'https://midia/a.jpg')!),
+        message(2, 'Central', buildMediaMessage('1', 2, 'https://midia/b.jpg')!),
+        message(3, 'Central', buildMediaMessage('1', 3, 'https://midia/a.jpg')!),
+      ],
+    };
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getAllByLabelText('Abrir imagem')[0]);
+    expect(await screen.findByText('3 de 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Fechar galeria'));
+    expect(screen.queryByText('3 de 3')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('Abrir imagem')[1]);
+    expect(await screen.findByText('2 de 3')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  it('sends the typed text and shows it only once a listing brings it back', async () => {
+    renderChat();
+    await advance(0);
+    expect(screen.queryByLabelText('Enviar mensagem')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Estou na esquina');
+    expect(screen.queryByLabelText('Tirar foto')).toBeNull();
+
+    let answer!: () => void;
+    sendReply = () => new Promise((resolve) => (answer = () => resolve('')));
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    expect(sendCalls()).toEqual([
+      `${ws_enviarChat}&email=ana%40exemplo.com&ocorrenciaId=77&origem=Ana%20Souza` +
+        `&mensagem=Estou%20na%20esquina&dataHora=${NOW}`,
+    ]);
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+    expect(screen.queryByText('Estou na esquina')).toBeNull();
+
+    listing = { listaChat: [message(9, NOME, 'Estou na esquina')] };
+    await act(async () => answer());
+    expect(await screen.findByText('Estou na esquina')).toBeTruthy();
+    expect(listCalls()).toHaveLength(2);
+  });
+
+  it('puts the text back and tells her when the send fails', async () => {
+    renderChat();
+    await advance(0);
+    sendReply = async () => {
+      throw new Error('sem rede');
+    };
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('Socorro');
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      position: 'bottom',
+      bottomOffset: 80,
+      text1: 'Não foi possível enviar a mensagem',
+      text2: 'Verifique sua conexão e tente novamente',
+    });
+    expect(screen.getByLabelText('Enviar mensagem')).toBeTruthy();
+  });
+
+  it('keeps what she typed meanwhile when a send fails', async () => {
+    renderChat();
+    await advance(0);
+    let fail!: () => void;
+    sendReply = () => new Promise((_resolve, reject) => (fail = () => reject(new Error('x'))));
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'primeira');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'segunda');
+    expect(screen.getByLabelText('Enviando')).toBeTruthy();
+    await act(async () => fail());
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('segunda');
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('media', () => {
+  function answerUpload(
+    reply: (config: { onUploadProgress: (e: object) => void }) => Promise<unknown>,
+  ) {
+    postSpy.mockImplementation((_url, _body, config) => reply(config));
+  }
+  const uploadedParts = (): Part[] =>
+    (postSpy.mock.calls[0][1] as { getParts(): Part[] }).getParts();
+  const progressValue = () =>
+    screen.getByLabelText('Enviando mídia').props.accessibilityValue.now as number;
+
+  it('uploads a library photo resized, then sends its image message in place of the typed text', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///fotos/original.png', width: 3000, height: 2000 }],
+    });
+    answerUpload(async () => ({ data: 555 }));
+    renderChat();
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'rascunho');
+
+    pickFromMenu(0);
+    await advance(0);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.7,
+    });
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///fotos/original.png', 800, 0.5);
+    expect(screen.getByLabelText('Enviando mídia')).toBeTruthy();
+    expect(postSpy).not.toHaveBeenCalled();
+
+    await advance(1000);
+    expect(postSpy.mock.calls[0][0]).toBe(ws_salvar_midia);
+    expect(postSpy.mock.calls[0][2].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'multipart/form-data',
+    });
+    expect(uploadedParts()).toEqual([
+      expect.objectContaining({ fieldName: 'caminho', string: RESIZED }),
+      expect.objectContaining({ fieldName: 'email', string: EMAIL }),
+      expect.objectContaining({ fieldName: 'ocorrenciaId', string: '77' }),
+      expect.objectContaining({ fieldName: 'tipoArquivo', string: '1' }),
+      expect.objectContaining({
+        fieldName: 'file',
+        uri: RESIZED,
+        name: `app_lumara_midia_${NOW}.jpg`,
+        type: 'image/jpg',
+      }),
+    ]);
+    expect(sentMessages()).toEqual([buildMediaMessage('1', 555, RESIZED)]);
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+    expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
+  });
+
+  it('uploads a recording as it is, with kind 2 and its own extension', async () => {
+    answerUpload(async () => ({ data: 'm-81' }));
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+
+    expect(resizeToJpeg).not.toHaveBeenCalled();
+    const parts = uploadedParts();
+    expect(parts.map((p) => p.fieldName)).toEqual([
+      'caminho',
+      'email',
+      'ocorrenciaId',
+      'tipoArquivo',
+      'file',
+    ]);
+    expect(parts[3].string).toBe('2');
+    expect(parts[4]).toMatchObject({ uri: 'file:///rec/abc.m4a', type: 'audio/mp3' });
+    expect(parts[4].name).toMatch(/^app_lumara_midia_\d+\.m4a$/);
+    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-81', 'file:///rec/abc.m4a')]);
+  });
+
+  it('opens the recorder from the menu without recording by itself; a cancelled choice does nothing', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: true,
+      assets: null,
+    });
+    renderChat();
+    await advance(0);
+    pickFromMenu(0);
+    await advance(1000);
+    expect(resizeToJpeg).not.toHaveBeenCalled();
+    expect(postSpy).not.toHaveBeenCalled();
+
+    pickFromMenu(2);
+    expect(screen.getByText('gravador parado')).toBeTruthy();
+  });
+
+  it('moves the bar only on progress reports with a total', async () => {
+    let finish!: () => void;
+    let report!: (e: object) => void;
+    answerUpload(
+      (config) =>
+        new Promise((resolve) => {
+          report = config.onUploadProgress;
+          finish = () => resolve({ data: 9 });
+        }),
+    );
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+    expect(progressValue()).toBe(5);
+
+    act(() => report({ loaded: 400, total: undefined }));
+    await advance(600);
+    expect(progressValue()).toBe(5);
+
+    act(() => report({ loaded: 57, total: 200 }));
+    await advance(600);
+    expect(progressValue()).toBe(29);
+
+    await act(async () => finish());
+    expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
+    expect(sentMessages()).toHaveLength(1);
+  });
+
+  it('sends no message and shows the alert when the upload fails', async () => {
+    answerUpload(async () => {
+      throw Object.assign(new Error('Request failed'), { response: { status: 500 } });
+    });
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Oops',
+      'Ocorreu um erro ao enviar a mídia, tente novamente.',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    );
+    expect(sendCalls()).toEqual([]);
+    expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
+  });
+});
+
+function setStoredOcorrencia(record: object) {
+  items.set('currentOcorrencia', JSON.stringify(record));
+}
+
+function storedOcorrencia(): unknown {
+  return JSON.parse(items.get('currentOcorrencia')!);
+}
