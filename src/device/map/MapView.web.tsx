@@ -96,14 +96,8 @@ export function MapView({
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
+    // No zoom buttons, as on phones: the screens lay their own controls over the map's edges.
     const created = L.map(element, { zoomControl: false, maxZoom: MAX_ZOOM });
-    L.control
-      .zoom({
-        position: 'topright',
-        zoomInTitle: 'Aproximar o mapa',
-        zoomOutTitle: 'Afastar o mapa',
-      })
-      .addTo(created);
     created.attributionControl.setPrefix(false);
     L.tileLayer(settings.urlMapTiles, {
       maxZoom: MAX_ZOOM,
@@ -337,7 +331,7 @@ export function MapMarker({
     callout !== undefined ? (
       <View style={calloutStyle}>{callout}</View>
     ) : (
-      <View>
+      <View style={styles.calloutDefault}>
         {title ? <Text style={styles.calloutTitle}>{title}</Text> : null}
         {description ? <Text style={styles.calloutDescription}>{description}</Text> : null}
       </View>
@@ -373,6 +367,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: '#fff',
   },
+  calloutDefault: { minWidth: 180 },
   calloutTitle: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   calloutDescription: { fontSize: 13, textAlign: 'center', marginTop: 2 },
 });

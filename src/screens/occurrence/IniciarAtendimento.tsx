@@ -72,7 +72,6 @@ export default function IniciarAtendimento({
           <Switch
             value={isSatellite}
             onValueChange={toggleSwitch}
-            accessibilityRole="switch"
             accessibilityLabel="Satélite"
             trackColor={{ true: BRAND, false: '#9e9e9e' }}
           />
