@@ -98,9 +98,10 @@ export function registerPortal(app: FastifyInstance, ctx: Context): void {
     reply.header('content-security-policy', PAGE_CSP).sendFile('portal/index.html'),
   );
 
-  app.get('/static/avatar_mobile.png', async (_request, reply) =>
-    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(ctx.avatarPng),
-  );
+  const avatar = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(ctx.avatarPng);
+  app.get('/static/avatar_mobile.png', avatar);
+  app.get('/favicon.ico', avatar);
 
   app.get('/static/fotos/:arquivo', async (request, reply) => {
     const name = (request.params as { arquivo: string }).arquivo;
