@@ -279,7 +279,9 @@ export function MapMarker({
     });
     created.on('click', () => latest.current.onPress?.());
     created.on('dragend', () => {
-      const dropped = created.getLatLng().wrap();
+      const raw = created.getLatLng();
+      // Wrapping does float arithmetic: only a drop past the antimeridian needs it.
+      const dropped = Math.abs(raw.lng) > 180 ? raw.wrap() : raw;
       const position = { latitude: dropped.lat, longitude: dropped.lng };
       if (isDrawable(position)) latest.current.onDragEnd?.(position);
     });

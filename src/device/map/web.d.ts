@@ -12,3 +12,11 @@ declare module 'react-dom' {
     key?: string | null,
   ): ReactPortal;
 }
+
+// Only the web twin's own test mounts React DOM roots.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export type Root = { render(children: ReactNode): void; unmount(): void };
+  export function createRoot(container: Element | DocumentFragment): Root;
+}
