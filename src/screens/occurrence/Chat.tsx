@@ -8,18 +8,17 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
-import ImageView from 'react-native-image-viewing';
 
 import { ModalMidiaAudio } from '../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../media/ModalMidiaImage';
 import { fonts } from '../../shell/theme';
 import type { Coordenadas } from '../../types/domain';
 import { ChatBubble } from './ChatBubble';
+import { ChatGallery } from './ChatGallery';
 import {
   getGalleryList,
   lastGalleryPosition,
@@ -96,13 +95,12 @@ export default function Chat(props: ChatProps) {
     openRecorder: dialogs.openRecorder,
   });
 
-  const [gallery, setGallery] = useState<{ images: { uri: string }[]; index: number } | null>(null);
+  const [gallery, setGallery] = useState<{ images: string[]; index: number } | null>(null);
   /** Opens the gallery at the last position of the image's address. */
   const openLinkImage = useCallback((address: string) => {
     const index = lastGalleryPosition(address);
     if (index === -1) return;
-    // The viewer hands the headers to the native size lookup, which wants an object.
-    setGallery({ images: getGalleryList().map((uri) => ({ uri, headers: {} })), index });
+    setGallery({ images: [...getGalleryList()], index });
   }, []);
   const closeGallery = useCallback(() => setGallery(null), []);
 
@@ -220,41 +218,8 @@ export default function Chat(props: ChatProps) {
         />
       ) : null}
       {gallery ? (
-        <ImageView
-          images={gallery.images}
-          imageIndex={gallery.index}
-          visible
-          onRequestClose={closeGallery}
-          animationType="none"
-          backgroundColor="rgba(0,0,0,0.85)"
-          HeaderComponent={({ imageIndex }) => (
-            <GalleryHeader
-              position={imageIndex + 1}
-              total={gallery.images.length}
-              onClose={closeGallery}
-            />
-          )}
-        />
+        <ChatGallery images={gallery.images} index={gallery.index} onClose={closeGallery} />
       ) : null}
-    </View>
-  );
-}
-
-type GalleryHeaderProps = { position: number; total: number; onClose: () => void };
-
-/** Where she is in the gallery, and a way out where the system gives no back action. */
-function GalleryHeader({ position, total, onClose }: GalleryHeaderProps) {
-  return (
-    <View style={styles.galleryHeader}>
-      <Text style={styles.galleryCount}>{`${position} de ${total}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fechar galeria"
-        onPress={onClose}
-        hitSlop={10}
-      >
-        <Ionicons name="close" size={30} color="#fff" />
-      </Pressable>
     </View>
   );
 }
@@ -288,12 +253,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#222',
   },
-  galleryHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 40,
-  },
-  galleryCount: { fontFamily: fonts.semiBold, fontSize: 16, color: '#fff' },
 });

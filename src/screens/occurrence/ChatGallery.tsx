@@ -1,0 +1,25 @@
+/** The full-screen gallery of the chat's images, opened at one of them. */
+import { useMemo } from 'react';
+import ImageView from 'react-native-image-viewing';
+
+import { GalleryHeader } from './GalleryHeader';
+
+export type ChatGalleryProps = { images: readonly string[]; index: number; onClose: () => void };
+
+export function ChatGallery({ images, index, onClose }: ChatGalleryProps) {
+  // The viewer hands the headers to the native size lookup, which wants an object.
+  const sources = useMemo(() => images.map((uri) => ({ uri, headers: {} })), [images]);
+  return (
+    <ImageView
+      images={sources}
+      imageIndex={index}
+      visible
+      onRequestClose={onClose}
+      animationType="none"
+      backgroundColor="rgba(0,0,0,0.85)"
+      HeaderComponent={({ imageIndex }) => (
+        <GalleryHeader position={imageIndex + 1} total={images.length} onClose={onClose} />
+      )}
+    />
+  );
+}
