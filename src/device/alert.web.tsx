@@ -43,7 +43,8 @@ export function AlertHost() {
 
   const press = (button: AlertButton) => {
     publish(queue.filter((a) => a.id !== current.id));
-    button.onPress?.();
+    // Act once the dialog is gone and has handed the focus back, as the system alert does.
+    if (button.onPress) setTimeout(button.onPress, 0);
   };
 
   return (

@@ -61,8 +61,13 @@ describe('web alert dialog', () => {
     expect(buttons).toEqual(['Cancelar', 'Configurações']);
     expect(screen.queryByText('Segundo')).toBeNull();
 
+    jest.useFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Configurações' }));
+    // The button acts once the dialog has gone.
+    expect(configurar).not.toHaveBeenCalled();
+    act(() => jest.runAllTimers());
     expect(configurar).toHaveBeenCalled();
+    jest.useRealTimers();
     expect(screen.getByText('Segundo')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Segundo')).toBeNull();

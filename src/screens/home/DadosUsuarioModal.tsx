@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -50,6 +51,8 @@ export default function DadosUsuarioModal({
   onRequestClose,
 }: DadosUsuarioModalProps) {
   const perfil = useDadosUsuario(dadosUsuario, onRequestClose);
+  const phoneRef = useRef<TextInput>(null);
+  const focusPhone = visible || perfil.phoneFocus;
   const nome = textoDoCampo(dadosUsuario.nome);
   const fone = textoDoCampo(dadosUsuario.fone);
   const cpf = textoDoCampo(dadosUsuario.cpf);
@@ -90,6 +93,10 @@ export default function DadosUsuarioModal({
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={perfil.closeEditor}
+        // autoFocus alone loses to the modal's own focus handling on the web build.
+        onShow={() => {
+          if (focusPhone) phoneRef.current?.focus();
+        }}
       >
         <ScrollView
           style={styles.editor}
@@ -143,7 +150,8 @@ export default function DadosUsuarioModal({
               accessibilityLabel="Telefone para contato"
               keyboardType="phone-pad"
               maxLength={16}
-              autoFocus={visible || perfil.phoneFocus}
+              ref={phoneRef}
+              autoFocus={focusPhone}
             />
             <TextInput
               style={styles.input}

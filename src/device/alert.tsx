@@ -1,4 +1,7 @@
-/** Modal alerts: the system alert on phones. The web build has an in-app twin. */
+/**
+ * Modal alerts: the system alert on phones. The web twin (alert.web.tsx) draws an in-app dialog;
+ * both share the .tsx extension, since the bundler tries each extension's twin before the next.
+ */
 import { Alert } from 'react-native';
 
 export type AlertButton = {
