@@ -1,5 +1,132 @@
-import { Placeholder } from '../../components/Placeholder';
+/** The occurrence in progress: the chat with the dispatcher, the vehicles and the closing. */
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-export default function Ocorrencia() {
-  return <Placeholder name="Ocorrencia" />;
+import { toastConfig } from '../../components/toastConfig';
+import type { ScreenProps } from '../../shell/routeTypes';
+import { fonts } from '../../shell/theme';
+import type { Coordenadas } from '../../types/domain';
+import Chat from './Chat';
+import ModalFinalizarAtendimento from './ModalFinalizarAtendimento';
+import ModalViatura from './ModalViatura';
+import { useCreateOcorrencia } from './useCreateOcorrencia';
+
+const NO_POSITION: Coordenadas = [0, 0, 0];
+
+export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrencia'>) {
+  const params = route.params ?? {};
+  const { busy, progressText, ocorrenciaId } = useCreateOcorrencia(params, () =>
+    navigation.replace('Home'),
+  );
+  const [position, setPosition] = useState<Coordenadas>(NO_POSITION);
+  const [closingOpen, setClosingOpen] = useState(false);
+  const [vehiclesOpen, setVehiclesOpen] = useState(false);
+
+  const email = String(params.dadosUsuario?.email ?? '');
+  const usuarioNome = String(params.dadosUsuario?.nome ?? '');
+  const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
+  const hasId = ocorrenciaId !== undefined;
+
+  const openModalViaturas = () => {
+    setPosition(routePosition);
+    setVehiclesOpen(true);
+  };
+  const openModalFinalizarAtendimento = () => {
+    setPosition(routePosition);
+    setClosingOpen(true);
+  };
+
+  return (
+    <ActionSheetProvider>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <StatusBar barStyle="dark-content" />
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="large" color="#d6007a" />
+            <Text style={styles.progress}>{progressText}</Text>
+          </View>
+        ) : (
+          <View style={styles.screen}>
+            <View style={styles.buttons}>
+              <Pressable
+                style={[styles.button, styles.vehicles]}
+                onPress={openModalViaturas}
+                accessibilityRole="button"
+                accessibilityLabel="Viaturas"
+              >
+                <MaterialCommunityIcons name="car-emergency" size={24} color="#fff" />
+                <Text style={styles.buttonText}>Viaturas</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.button, styles.finish]}
+                onPress={openModalFinalizarAtendimento}
+                accessibilityRole="button"
+                accessibilityLabel="Finalizar"
+              >
+                <MaterialCommunityIcons name="check-circle-outline" size={24} color="#fff" />
+                <Text style={styles.buttonText}>Finalizar</Text>
+              </Pressable>
+            </View>
+            {hasId ? (
+              <>
+                <Chat
+                  coordenadas={position}
+                  ocorrenciaId={ocorrenciaId}
+                  email={email}
+                  usuarioNome={usuarioNome}
+                />
+                {closingOpen ? (
+                  <ModalFinalizarAtendimento
+                    visible
+                    ocorrenciaId={ocorrenciaId}
+                    email={email}
+                    onRequestClose={() => setClosingOpen(false)}
+                  />
+                ) : null}
+                {vehiclesOpen ? (
+                  <ModalViatura
+                    visible
+                    coordenadas={position}
+                    ocorrenciaId={ocorrenciaId}
+                    email={email}
+                    onRequestClose={() => setVehiclesOpen(false)}
+                  />
+                ) : null}
+              </>
+            ) : null}
+          </View>
+        )}
+        <Toast config={toastConfig} />
+      </SafeAreaView>
+    </ActionSheetProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  progress: {
+    marginTop: 16,
+    fontSize: 18,
+    fontFamily: fonts.semiBold,
+    color: '#333',
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  vehicles: { backgroundColor: '#5800b0' },
+  finish: { backgroundColor: '#d6007a' },
+  buttonText: { color: '#fff', fontSize: 16, fontFamily: fonts.bold, fontWeight: 'bold' },
+});
