@@ -9,6 +9,7 @@ test.beforeEach(async ({ request }) => {
 test('the app opens on Login in Chromium', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page.getByText('Aguarde...')).toBeHidden();
   await page.screenshot({ path: 'e2e/artifacts/login.png' });
 });
 

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+
+import { resetBackoffice } from './backoffice';
+
+/** A small solid PNG, written by hand so the test needs no picture file. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from(rgb))]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signInAs(page: Page, name: string) {
+  await page.goto('/');
+  const entrar = page.getByRole('button', { name: 'Entrar' });
+  await expect(entrar).toBeVisible();
+  const [portal] = await Promise.all([page.waitForEvent('popup'), entrar.click()]);
+  await portal.getByRole('button', { name: `Entrar como ${name}` }).click();
+  await portal.waitForEvent('close');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+test('a user without phone signs in, completes her profile, stays signed in and signs out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page.getByText('Aguarde...')).toBeHidden();
+  await page.screenshot({ path: 'e2e/artifacts/login.png' });
+
+  await signInAs(page, 'Beatriz Lima');
+
+  // The terms notice shows once, and "Estou Ciente" closes it.
+  await expect(page.getByText('Termo de ciência')).toBeVisible();
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+  await expect(page.getByText('Termo de ciência')).toBeHidden();
+  await expect(page.getByText('Olá, Beatriz Lima')).toBeVisible();
+  await expect(page.getByText('Cadastre um telefone para contato')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/home.png' });
+
+  // Starting an occurrence without a phone asks for one and opens the editor on the phone field.
+  await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
+  await expect(
+    page.getByText('É necessário que cadastre um telefone', { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  const phone = page.getByLabel('Telefone para contato');
+  await expect(phone).toBeFocused();
+
+  await phone.pressSequentially('11912345678', { delay: 40 });
+  await expect(phone).toHaveValue('(11) 91234-5678');
+  const cpf = page.getByLabel('CPF', { exact: true });
+  await cpf.pressSequentially('24681357928', { delay: 40 });
+  await expect(cpf).toHaveValue('246.813.579-28');
+  await page.screenshot({ path: 'e2e/artifacts/editor.png' });
+
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Dados atualizado')).toBeVisible();
+
+  // A new photo from the file chooser.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Alterar foto' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: png(64, 48, [214, 0, 122]),
+  });
+  await expect(page.getByText('Foto atualizada com sucesso')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Fechar' }).first().click();
+  await expect(page.getByText('(11) 91234-5678')).toBeVisible();
+  await expect(page.getByText('CPF: 246.813.579-28')).toBeVisible();
+
+  // A reload lands on Home without the portal, and without the notice again.
+  await page.reload();
+  await expect(page.getByText('Olá, Beatriz Lima')).toBeVisible();
+  await expect(page.getByText('Termo de ciência')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  await page.getByRole('button', { name: 'Sair do app' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+});
