@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'dist-e2e/*', 'test-results/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'dist-e2e/*',
+      'test-results/*',
+      'node_modules/*',
+    ],
   },
   {
     rules: {

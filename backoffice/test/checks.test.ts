@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { HttpError } from '../src/errors';
 import { crypt, makeUserHash, verifyUserHash } from '../src/userHash';

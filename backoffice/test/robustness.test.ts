@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ANA, hashOf, NORVA, PILVO, testServer, type TestServer } from './helpers';
 

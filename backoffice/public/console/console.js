@@ -2,14 +2,14 @@
 (function () {
   'use strict';
 
-  var selected = null;
-  var chatSignature = '';
-  var $ = function (id) {
+  let selected = null;
+  let chatSignature = '';
+  let $ = function (id) {
     return document.getElementById(id);
   };
 
   function api(method, path, body) {
-    var init = { method: method, headers: {} };
+    let init = { method: method, headers: {} };
     if (body instanceof FormData) init.body = body;
     else if (body !== undefined) {
       init.headers['Content-Type'] = 'application/json';
@@ -24,26 +24,26 @@
   }
 
   function status(text, isError) {
-    var el = $('status');
+    let el = $('status');
     el.textContent = text;
     el.className = 'status' + (isError ? ' error' : '');
   }
 
   function el(tag, className, text) {
-    var node = document.createElement(tag);
+    let node = document.createElement(tag);
     if (className) node.className = className;
     if (text !== undefined && text !== null) node.textContent = String(text);
     return node;
   }
 
   function renderList(ocorrencias) {
-    var abertas = $('abertas');
-    var encerradas = $('encerradas');
+    let abertas = $('abertas');
+    let encerradas = $('encerradas');
     abertas.textContent = '';
     encerradas.textContent = '';
     ocorrencias.forEach(function (o) {
-      var li = el('li');
-      var button = el('button', 'item' + (o.id === selected ? ' selected' : ''));
+      let li = el('li');
+      let button = el('button', 'item' + (o.id === selected ? ' selected' : ''));
       button.type = 'button';
       button.appendChild(el('strong', '', 'Nº ' + o.id + ' · ' + o.nome));
       button.appendChild(el('span', '', o.natureza + ' · ' + o.abertaEm));
@@ -71,17 +71,17 @@
     if (m.tipo === 'texto') return el('p', 'text', m.texto);
     if (!m.midiaUrl) return el('p', 'muted', 'Mídia nº ' + m.midiaId + ' não encontrada.');
     if (m.tipo === 'imagem') {
-      var a = el('a');
+      let a = el('a');
       a.href = m.midiaUrl;
       a.target = '_blank';
       a.rel = 'noopener';
-      var img = el('img', 'thumb');
+      let img = el('img', 'thumb');
       img.src = m.midiaUrl;
       img.alt = 'Imagem enviada';
       a.appendChild(img);
       return a;
     }
-    var media = el(m.tipo === 'audio' ? 'audio' : 'video');
+    let media = el(m.tipo === 'audio' ? 'audio' : 'video');
     media.controls = true;
     media.preload = 'metadata';
     media.src = m.midiaUrl;
@@ -89,17 +89,17 @@
   }
 
   function renderChat(mensagens) {
-    var signature = mensagens
+    let signature = mensagens
       .map(function (m) {
         return m.id + ':' + (m.midiaUrl || '');
       })
       .join(',');
     if (signature === chatSignature) return;
     chatSignature = signature;
-    var list = $('mensagens');
+    let list = $('mensagens');
     list.textContent = '';
     mensagens.forEach(function (m) {
-      var li = el('li', 'bubble ' + (m.deAtendente ? 'mine' : 'theirs'));
+      let li = el('li', 'bubble ' + (m.deAtendente ? 'mine' : 'theirs'));
       li.appendChild(el('span', 'who', m.origem));
       li.appendChild(messageBody(m));
       li.appendChild(el('span', 'when', m.dataHoraServidor));
@@ -109,12 +109,12 @@
   }
 
   function renderDetail(data, fleet) {
-    var o = data.ocorrencia;
+    let o = data.ocorrencia;
     $('nenhuma').hidden = true;
     $('ocorrencia').hidden = false;
     $('titulo').textContent =
       'Ocorrência nº ' + o.id + (o.situacao === 'ABERTA' ? '' : ' (encerrada)');
-    var dl = $('dados');
+    let dl = $('dados');
     dl.textContent = '';
     [
       ['Solicitante', o.nome + ' · ' + o.email],
@@ -132,16 +132,16 @@
       dl.appendChild(el('dt', '', row[0]));
       dl.appendChild(el('dd', '', row[1]));
     });
-    var open = o.situacao === 'ABERTA';
+    let open = o.situacao === 'ABERTA';
     $('encerrar').hidden = !open;
     $('enviar').hidden = !open;
     $('midia').hidden = !open;
     $('empenhar').hidden = !open;
 
-    var empenhadas = $('empenhadas');
+    let empenhadas = $('empenhadas');
     empenhadas.textContent = '';
     data.viaturas.forEach(function (v) {
-      var li = el(
+      let li = el(
         'li',
         '',
         v.prefixo +
@@ -153,7 +153,7 @@
           v.empenhadaEm +
           ' ',
       );
-      var release = el('button', 'small', 'Liberar');
+      let release = el('button', 'small', 'Liberar');
       release.type = 'button';
       release.addEventListener('click', function () {
         api('DELETE', '/ocorrencias/' + o.id + '/viaturas/' + v.id).then(refreshDetail, fail);
@@ -164,15 +164,15 @@
     if (!data.viaturas.length)
       empenhadas.appendChild(el('li', 'muted', 'Nenhuma viatura empenhada.'));
 
-    var select = $('empenhar').elements.viaturaId;
-    var current = select.value;
+    let select = $('empenhar').elements.viaturaId;
+    let current = select.value;
     select.textContent = '';
     fleet.viaturas
       .filter(function (v) {
         return v.ocorrenciaId === null;
       })
       .forEach(function (v) {
-        var option = el('option', '', v.prefixo + (v.telefone ? ' · ' + v.telefone : ''));
+        let option = el('option', '', v.prefixo + (v.telefone ? ' · ' + v.telefone : ''));
         option.value = String(v.id);
         select.appendChild(option);
       });
@@ -195,7 +195,7 @@
 
   function refreshDetail() {
     if (selected === null) return Promise.resolve();
-    var id = selected;
+    let id = selected;
     return Promise.all([api('GET', '/ocorrencias/' + id), api('GET', '/viaturas')])
       .then(function (r) {
         if (id === selected) renderDetail(r[0], r[1]);
@@ -205,8 +205,8 @@
 
   $('enviar').addEventListener('submit', function (event) {
     event.preventDefault();
-    var form = event.target;
-    var text = form.elements.mensagem.value;
+    let form = event.target;
+    let text = form.elements.mensagem.value;
     if (!text.trim()) return;
     api('POST', '/ocorrencias/' + selected + '/mensagens', {
       mensagem: text,
@@ -221,9 +221,9 @@
 
   $('midia').addEventListener('submit', function (event) {
     event.preventDefault();
-    var input = event.target.elements.file;
+    let input = event.target.elements.file;
     if (!input.files.length) return;
-    var body = new FormData();
+    let body = new FormData();
     body.append('origem', $('enviar').elements.origem.value);
     body.append('file', input.files[0]);
     status('Enviando arquivo...');
@@ -238,7 +238,7 @@
 
   $('empenhar').addEventListener('submit', function (event) {
     event.preventDefault();
-    var viaturaId = Number(event.target.elements.viaturaId.value);
+    let viaturaId = Number(event.target.elements.viaturaId.value);
     if (!viaturaId) return;
     api('POST', '/ocorrencias/' + selected + '/viaturas', { viaturaId: viaturaId }).then(
       refreshDetail,
@@ -256,10 +256,10 @@
       .catch(fail);
   });
 
-  var proxima = $('proxima');
+  let proxima = $('proxima');
   proxima.addEventListener('submit', function (event) {
     event.preventDefault();
-    var modo = (proxima.querySelector('input[name=modo]:checked') || {}).value;
+    let modo = (proxima.querySelector('input[name=modo]:checked') || {}).value;
     api('PUT', '/viatura-mais-proxima', { modo: modo, telefone: proxima.elements.telefone.value })
       .then(function () {
         status('Resposta da viatura mais próxima salva.');
@@ -268,7 +268,7 @@
   });
   api('GET', '/viatura-mais-proxima')
     .then(function (mode) {
-      var radio = proxima.querySelector('input[name=modo][value="' + mode.modo + '"]');
+      let radio = proxima.querySelector('input[name=modo][value="' + mode.modo + '"]');
       if (radio) radio.checked = true;
       if (mode.telefone) proxima.elements.telefone.value = mode.telefone;
     })

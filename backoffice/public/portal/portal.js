@@ -3,21 +3,21 @@
   'use strict';
 
   function fragmentQuery() {
-    var hash = window.location.hash || '';
-    var q = hash.indexOf('?');
-    var out = {};
+    let hash = window.location.hash || '';
+    let q = hash.indexOf('?');
+    let out = {};
     if (q < 0) return out;
     hash
       .slice(q + 1)
       .split('&')
       .forEach(function (pair) {
         if (!pair) return;
-        var eq = pair.indexOf('=');
-        var key = eq < 0 ? pair : pair.slice(0, eq);
-        var value = eq < 0 ? '' : pair.slice(eq + 1);
+        let eq = pair.indexOf('=');
+        let key = eq < 0 ? pair : pair.slice(0, eq);
+        let value = eq < 0 ? '' : pair.slice(eq + 1);
         try {
           value = decodeURIComponent(value);
-        } catch (e) {
+        } catch {
           // a broken escape stays as it came
         }
         if (!(key in out)) out[key] = value;
@@ -44,9 +44,9 @@
     });
   }
 
-  var query = fragmentQuery();
-  var redirect = query.redirect || '';
-  var message = document.getElementById('message');
+  let query = fragmentQuery();
+  let redirect = query.redirect || '';
+  let message = document.getElementById('message');
 
   function signIn(body) {
     message.textContent = '';
@@ -62,16 +62,16 @@
   }
 
   function renderDemoUsers(users) {
-    var list = document.getElementById('demo-users');
+    let list = document.getElementById('demo-users');
     users.forEach(function (u) {
-      var li = document.createElement('li');
-      var button = document.createElement('button');
+      let li = document.createElement('li');
+      let button = document.createElement('button');
       button.type = 'button';
       button.className = 'demo-user';
       button.setAttribute('aria-label', 'Entrar como ' + u.nome);
-      var name = document.createElement('strong');
+      let name = document.createElement('strong');
       name.textContent = u.nome;
-      var detail = document.createElement('span');
+      let detail = document.createElement('span');
       detail.textContent =
         u.email + ' · ' + (u.fone || 'sem telefone') + ' · ' + (u.cpf ? 'com CPF' : 'sem CPF');
       button.appendChild(name);
@@ -86,9 +86,9 @@
 
   document.getElementById('form').addEventListener('submit', function (event) {
     event.preventDefault();
-    var data = new FormData(event.target);
-    var nome = String(data.get('nome') || '').trim();
-    var email = String(data.get('email') || '').trim();
+    let data = new FormData(event.target);
+    let nome = String(data.get('nome') || '').trim();
+    let email = String(data.get('email') || '').trim();
     if (!nome || !email) {
       message.textContent = 'Informe o nome e o e-mail.';
       return;

@@ -1,5 +1,5 @@
 /** The home screen: profile header, emergency button, reference screens and help actions. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Image,
   Pressable,

@@ -1,5 +1,5 @@
 /** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,

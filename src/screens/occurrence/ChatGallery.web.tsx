@@ -2,7 +2,7 @@
  * The gallery in the browser: the phones' image viewer has no web build, so one image at a time
  * over the dimmed page, with buttons to move between them; Escape closes it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
 /** The gallery's top line: where she is among the images, and a way out. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../shell/theme';
