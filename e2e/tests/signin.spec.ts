@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
 import { resetBackoffice } from './backoffice';
+import { signInAs } from './session';
 
 /** A small solid PNG, written by hand so the test needs no picture file. */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -36,15 +37,6 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function signInAs(page: Page, name: string) {
-  await page.goto('/');
-  const entrar = page.getByRole('button', { name: 'Entrar' });
-  await expect(entrar).toBeVisible();
-  const [portal] = await Promise.all([page.waitForEvent('popup'), entrar.click()]);
-  await portal.getByRole('button', { name: `Entrar como ${name}` }).click();
-  await portal.waitForEvent('close');
 }
 
 test.beforeEach(async ({ request }) => {

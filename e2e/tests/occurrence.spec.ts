@@ -1,0 +1,88 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { backoffice, resetBackoffice } from './backoffice';
+import { signInAs } from './session';
+
+type ConsoleOccurrence = { id: number; email: string; situacao: string; nota: number | null };
+
+async function occurrencesOf(request: APIRequestContext, email: string) {
+  const answer = await request.get(`${backoffice}/console/api/ocorrencias`);
+  const { ocorrencias } = (await answer.json()) as { ocorrencias: ConsoleOccurrence[] };
+  return ocorrencias.filter((o) => o.email === email);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+test('she opens an occurrence, chats, sees the vehicle coming and closes with a rating', async ({
+  page,
+  request,
+}) => {
+  const email = 'ana.demo@lumara.test';
+  await signInAs(page, 'Ana Paula Souza');
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+
+  await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
+  await expect(page.getByText('Você abrirá uma ocorrência real', { exact: false })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/picker.png' });
+  await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
+
+  const box = page.getByLabel('Mensagem', { exact: true });
+  await expect(box).toBeVisible();
+  const [opened] = (await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA');
+  expect(opened).toBeDefined();
+
+  await box.pressSequentially('Estou na praça, ele está aqui perto', { delay: 10 });
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await expect(page.getByText('Estou na praça, ele está aqui perto')).toBeVisible();
+  await expect(box).toHaveValue('');
+
+  // The dispatcher answers from the console and assigns a vehicle.
+  await request.post(`${backoffice}/console/api/ocorrencias/${opened.id}/mensagens`, {
+    data: { mensagem: 'Uma viatura está a caminho.', origem: 'Atendente Carla' },
+  });
+  await expect(page.getByText('Atendente Carla diz:')).toBeVisible();
+  await expect(page.getByText('Uma viatura está a caminho.')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/chat.png' });
+
+  const fleet = await (await request.get(`${backoffice}/console/api/viaturas`)).json();
+  const vehicle = (fleet.viaturas ?? fleet)[0] as { id: number; prefixo: string };
+  await request.post(`${backoffice}/console/api/ocorrencias/${opened.id}/viaturas`, {
+    data: { viaturaId: vehicle.id },
+  });
+  await page.getByRole('button', { name: 'Viaturas' }).click();
+  const marker = page.getByLabel(`Viatura ${vehicle.prefixo}`).first();
+  await expect(marker).toBeAttached();
+  // The car button brings the first assigned vehicle into view.
+  await page.getByRole('button', { name: 'Mostrar a viatura empenhada no mapa' }).click();
+  await expect(marker).toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/vehicles.png' });
+  await page.getByRole('button', { name: 'Fechar o mapa das viaturas' }).click();
+
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  await page.getByRole('button', { name: 'Finalizar atendimento' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toBeVisible();
+
+  const [closed] = (await occurrencesOf(request, email)).filter((o) => o.id === opened.id);
+  expect(closed).toMatchObject({ situacao: 'ENCERRADA', nota: 10 });
+
+  // Nothing to resume after a reload: the occurrence is over.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toBeVisible();
+});
+
+test('an occurrence in progress is reopened after a reload', async ({ page, request }) => {
+  await signInAs(page, 'Ana Paula Souza');
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+  await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
+  await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
+  await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
+  const before = await occurrencesOf(request, 'ana.demo@lumara.test');
+
+  await page.reload();
+  await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Viaturas' })).toBeVisible();
+  // Resumed, not opened again.
+  expect(await occurrencesOf(request, 'ana.demo@lumara.test')).toHaveLength(before.length);
+});
