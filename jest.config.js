@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo, the local back office on plain Node. */
 module.exports = {
+  // A cold transform cache (a fresh clone) makes a file's first render slow; that is no failure.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
