@@ -1,4 +1,5 @@
 /** Small shared operations: opening an address in another app, and waiting. */
+import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { log } from '../services/log';
@@ -9,6 +10,15 @@ export async function openLink(url: string): Promise<void> {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch (failure) {
     log.warn('Não foi possível abrir o endereço', failure);
+  }
+}
+
+/** Opens a web site in the in-app browser, over the app. */
+export async function openInAppBrowser(url: string): Promise<void> {
+  try {
+    await WebBrowser.openBrowserAsync(url);
+  } catch (failure) {
+    log.warn('Não foi possível abrir o site', failure);
   }
 }
 

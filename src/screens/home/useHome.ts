@@ -3,11 +3,11 @@
  * follow `reloadDataUser`, start the position watch after 3000 ms), their end when Home is left,
  * and the operations its buttons run.
  */
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../device/alert';
 import { onReloadDataUser } from '../../device/events';
+import { openInAppBrowser } from '../../device/links';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../device/location';
 import { getDadosOcorrenciaStorage, getUserStorage } from '../../device/storage';
 import { log } from '../../services/log';
@@ -38,14 +38,6 @@ function storedCoordenadas(ocorrencia: DadosOcorrencia): Coordenadas | undefined
 /** Runs an action started by a touch; a failure is logged, never left unhandled. */
 function run(work: Promise<void>): void {
   work.catch((failure) => log.error('Falha numa ação da tela inicial', failure));
-}
-
-async function openSite(url: string): Promise<void> {
-  try {
-    await WebBrowser.openBrowserAsync(url);
-  } catch (failure) {
-    log.warn('Não foi possível abrir o site', failure);
-  }
 }
 
 export function useHome(navigation: Navigation, params: Params) {
@@ -193,9 +185,9 @@ export function useHome(navigation: Navigation, params: Params) {
         navigation.navigate('Unidades', { title: 'Delegacias mais próximas', tipoUnidades: 'PC' }),
       navigationHistoricoAtendimentos: () =>
         navigation.navigate('HistoricoAtendimentos', { title: 'Histórico de atendimentos' }),
-      voceNaoEstaSozinha: () => run(openSite(settings.urlSiteLumara)),
+      voceNaoEstaSozinha: () => run(openInAppBrowser(settings.urlSiteLumara)),
       telefoneViaturaProxima: () => run(getTelefoneViaturaMaisProxima(home)),
-      delegaciaVirtual: () => run(openSite(settings.urlDelegaciaVirtual)),
+      delegaciaVirtual: () => run(openInAppBrowser(settings.urlDelegaciaVirtual)),
     }),
     [home, navigation, navigationOcorrencia],
   );
