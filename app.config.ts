@@ -32,6 +32,8 @@ const config: ExpoConfig = {
   android: {
     package: 'br.gov.tarvania.lumara',
     versionCode: 1100,
+    // The Android map draws Google's tiles; the key comes with the build, never the repository.
+    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY } },
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',
       backgroundColor: '#d6007a',
@@ -51,7 +53,16 @@ const config: ExpoConfig = {
         backgroundColor: '#F8FFFF',
       },
     ],
-    ['expo-location', { locationWhenInUsePermission: locationText }],
+    [
+      'expo-location',
+      {
+        // Only the position while the app is open is ever asked for.
+        locationWhenInUsePermission: locationText,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     [
       'expo-camera',
       {
@@ -69,7 +80,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-audio', { microphonePermission: microphoneText }],
-    'expo-secure-store',
+    // The secure store is used without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-web-browser',
     'expo-video',
