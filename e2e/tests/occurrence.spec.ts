@@ -1,9 +1,19 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { backoffice, resetBackoffice } from './backoffice';
+import { png } from './pictures';
 import { signInAs } from './session';
 
 type ConsoleOccurrence = { id: number; email: string; situacao: string; nota: number | null };
+type ConsoleMessage = { tipo: string; midiaUrl: string | null; deAtendente: boolean };
+
+async function detailsOf(request: APIRequestContext, id: number) {
+  const answer = await request.get(`${backoffice}/console/api/ocorrencias/${id}`);
+  return (await answer.json()) as {
+    ocorrencia: ConsoleOccurrence & { observacao: string | null };
+    mensagens: ConsoleMessage[];
+  };
+}
 
 async function occurrencesOf(request: APIRequestContext, email: string) {
   const answer = await request.get(`${backoffice}/console/api/ocorrencias`);
@@ -22,9 +32,12 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   const email = 'ana.demo@lumara.test';
   await signInAs(page, 'Ana Paula Souza');
   await page.getByRole('button', { name: 'Estou Ciente' }).click();
+  // Home starts its position watch 3000 ms after it shows; the picker's map centres on it.
+  await page.waitForTimeout(3500);
 
   await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
   await expect(page.getByText('Você abrirá uma ocorrência real', { exact: false })).toBeVisible();
+  await expect(page.getByText('Local para atendimento')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/picker.png' });
   await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
 
@@ -46,6 +59,30 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   await expect(page.getByText('Uma viatura está a caminho.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/chat.png' });
 
+  // A picture from the file chooser: an image bubble here, an image in the console.
+  await page.getByRole('button', { name: 'Enviar mídia' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('Escolher foto', { exact: true }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'rua.png',
+    mimeType: 'image/png',
+    buffer: png(120, 90, [40, 90, 200]),
+  });
+  await expect(page.getByRole('button', { name: 'Abrir imagem' }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect
+    .poll(
+      async () =>
+        (await detailsOf(request, opened.id)).mensagens.filter(
+          (m) => m.tipo === 'imagem' && m.midiaUrl,
+        ).length,
+    )
+    .toBe(1);
+
+  // The dispatcher assigns a vehicle; its marker shows in "Viaturas".
   const fleet = await (await request.get(`${backoffice}/console/api/viaturas`)).json();
   const vehicle = (fleet.viaturas ?? fleet)[0] as { id: number; prefixo: string };
   await request.post(`${backoffice}/console/api/ocorrencias/${opened.id}/viaturas`, {
@@ -60,12 +97,34 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   await page.screenshot({ path: 'e2e/artifacts/vehicles.png' });
   await page.getByRole('button', { name: 'Fechar o mapa das viaturas' }).click();
 
+  // A reload mid-occurrence lands back in the same occurrence.
+  await page.reload();
+  await expect(page.getByText('Uma viatura está a caminho.')).toBeVisible();
+  expect((await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA')).toHaveLength(
+    1,
+  );
+
+  // Close with a rating of 7 and a remark.
   await page.getByRole('button', { name: 'Finalizar' }).click();
+  // The slider takes a press along its track (20-point thumb at each end).
+  const track = (await page.getByRole('slider').first().boundingBox())!;
+  const thumb = 20;
+  await page.mouse.click(
+    track.x + thumb / 2 + 0.7 * (track.width - thumb),
+    track.y + track.height / 2,
+  );
+  await expect(page.getByText('Nota: 7')).toBeVisible();
+  await page.getByLabel('Observações').fill('A viatura chegou em dez minutos.');
+  await page.screenshot({ path: 'e2e/artifacts/closing.png' });
   await page.getByRole('button', { name: 'Finalizar atendimento' }).click();
   await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toBeVisible();
 
-  const [closed] = (await occurrencesOf(request, email)).filter((o) => o.id === opened.id);
-  expect(closed).toMatchObject({ situacao: 'ENCERRADA', nota: 10 });
+  const { ocorrencia } = await detailsOf(request, opened.id);
+  expect(ocorrencia).toMatchObject({
+    situacao: 'ENCERRADA',
+    nota: 7,
+    observacao: 'A viatura chegou em dez minutos.',
+  });
 
   // Nothing to resume after a reload: the occurrence is over.
   await page.reload();
