@@ -10,6 +10,8 @@ const REDACTED = '[oculto]';
 /** Blanks secrets that can ride inside a text: access tokens, hashes, user records, pictures. */
 export function redact(text: string): string {
   let out = text
+    // A request's query carries her name, phone, CPF and e-mail: only the path is kept.
+    .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*)\?[^\s"'#]*/gi, `$1?${REDACTED}`)
     .replace(/(access_token=)[^&\s"']*/gi, `$1${REDACTED}`)
     .replace(/([?&]hash=)[^&\s"']*/gi, `$1${REDACTED}`)
     .replace(/([?&]dados=)[^&\s"']*/gi, `$1${REDACTED}`)

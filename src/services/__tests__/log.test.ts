@@ -8,9 +8,11 @@ describe('log', () => {
   const url = `http://localhost:4000/ws/obtemDados?access_token=lumara-norva-dev:${password}&versao=3.0.4&app=lumara&email=ana%40x.test`;
 
   it.each([
-    [url, 'access_token=[oculto]&versao=3.0.4'],
+    [url, 'http://localhost:4000/ws/obtemDados?[oculto]'],
+    ['lumara://?dados=%7B%22dadosUsuario%22%7D', 'lumara://?[oculto]'],
+    ['GET /ws/x?nome=Ana&telefone=119 ok', '?nome=Ana&telefone=119'.slice(0, 0) + 'GET /ws/x?'],
     ['/usuario/avatar?x=1&email=a@b&hash=0a1b2c', '&hash=[oculto]'],
-    ['lumara://?dados=%7B%22dadosUsuario%22%7D', '?dados=[oculto]'],
+    ['token access_token=nome:senha fim', 'access_token=[oculto] fim'],
     ['foto data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ== ok', 'foto data:[oculto] ok'],
     [`hash ${'ab12'.repeat(20)} fim`, 'hash [oculto] fim'],
   ])('blanks secrets in %s', (text, expected) => {
@@ -34,8 +36,8 @@ describe('log', () => {
       },
     );
     const text = describeFailure(failure);
-    expect(text).toMatch(
-      /^POST http:\/\/localhost:4000\/ws\/obtemDados\?access_token=\[oculto\].* → 400/,
+    expect(text).toBe(
+      'POST http://localhost:4000/ws/obtemDados?[oculto] → 400: Request failed with status code 400',
     );
     expect(text).not.toMatch(/FOTO|Ana|abab/);
   });
