@@ -133,7 +133,7 @@ export function useHome(navigation: Navigation, params: Params) {
       given && Object.keys(given).length > 0 ? { ...given } : await getUserStorage();
     if (!active.current) return;
     if (record) {
-      if (record.alertaAcesso === true && hasText(record.nome)) {
+      if (record.alertaAcesso === true && textOf(record.nome) !== '') {
         setModal({
           enabled: true,
           title: TERMO_CIENCIA_TITLE,

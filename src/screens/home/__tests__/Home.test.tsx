@@ -116,9 +116,16 @@ describe('terms notice', () => {
     expect(screen.queryByText('Termo de ciência')).toBeNull();
   });
 
-  it('shows for a stored record that itself carries the flag when no params are given', async () => {
-    storeUser({ ...ana, alertaAcesso: true });
-    await renderHome();
+  it.each<[string, DadosUsuario | undefined, DadosUsuario | undefined]>([
+    ['a stored record that itself carries the flag', undefined, { ...ana, alertaAcesso: true }],
+    [
+      'a name of blanks, which is not empty',
+      { ...ana, nome: '   ', alertaAcesso: true },
+      undefined,
+    ],
+  ])('shows for %s', async (_case, params, stored) => {
+    if (stored) storeUser(stored);
+    await renderHome(params);
     expect(screen.getByText('Termo de ciência')).toBeTruthy();
   });
 });
