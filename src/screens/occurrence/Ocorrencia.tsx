@@ -31,11 +31,14 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
   const hasId = ocorrenciaId !== undefined;
 
+  // Before the identifier is known there is nothing to show: a press then opens nothing.
   const openModalViaturas = () => {
+    if (!hasId) return;
     setPosition(routePosition);
     setVehiclesOpen(true);
   };
   const openModalFinalizarAtendimento = () => {
+    if (!hasId) return;
     setPosition(routePosition);
     setClosingOpen(true);
   };
