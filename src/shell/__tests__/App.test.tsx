@@ -1,14 +1,32 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
+import { Base64 } from 'js-base64';
 
 import App from '../App';
+
+jest.mock('../../device/location');
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+/** The native header settings of every screen on the stack, bottom first. */
+function headers() {
+  return screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  ).map(({ props }) => ({
+    hidden: props.hidden,
+    title: props.title,
+    titleFontFamily: props.titleFontFamily,
+    backTitleVisible: props.backTitleVisible,
+  }));
+}
 
 describe('App', () => {
   it('holds the launch screen from load and reaches Login with every font failing', async () => {
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-    jest.mocked(Font.loadAsync).mockRejectedValue(new Error('no fonts'));
+    jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('no fonts'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     render(<App />);
@@ -20,5 +38,30 @@ describe('App', () => {
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#f2f2f2');
     expect(SplashScreen.hide).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('takes a stored user to Home, which pushes a titled screen with a bare back arrow', async () => {
+    jest.useFakeTimers();
+    items.set(
+      'userData',
+      Base64.encode(JSON.stringify({ id: 11, nome: 'Ana Souza', email: 'ana@lumara.test' })),
+    );
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Histórico de atendimentos' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(headers()).toEqual([
+      expect.objectContaining({ hidden: true, title: 'Home' }),
+      {
+        hidden: false,
+        title: 'Histórico de atendimentos',
+        titleFontFamily: 'Nunito_800ExtraBold',
+        backTitleVisible: false,
+      },
+    ]);
+    screen.unmount();
+    jest.useRealTimers();
   });
 });
