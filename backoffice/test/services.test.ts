@@ -1,4 +1,4 @@
-import { classifyMessage } from '../src/mediaForms';
+import { buildMediaMessage, classifyMessage } from '../src/mediaForms';
 import {
   ANA,
   DOREL,
@@ -80,6 +80,22 @@ describe('occurrence road', () => {
       `/chat/enviarChat${NORVA}${fields({ email: ANA.email, ocorrenciaId: id, mensagem: 'oi' })}`,
     );
     expect(late.statusCode).toBe(409);
+  });
+
+  it('gives the sender back as the app sent it, blanks included, and the name when none came', async () => {
+    const id = await openOccurrence(t.app);
+    for (const origem of ['Ana Paula Souza ', ' ']) {
+      await t.app.inject(
+        `/chat/enviarChat${NORVA}${fields({ email: ANA.email, ocorrenciaId: id, origem, mensagem: 'oi' })}`,
+      );
+    }
+    const { listaChat } = (
+      await t.app.inject(`/ws/obtemDados${NORVA}${fields({ email: ANA.email, ocorrenciaId: id })}`)
+    ).json();
+    expect(listaChat.slice(-2).map((m: { origem: string }) => m.origem)).toEqual([
+      'Ana Paula Souza ',
+      'Ana Paula Souza',
+    ]);
   });
 
   it('stores the rating and closes the occurrence; history lists it newest first', async () => {
@@ -265,11 +281,16 @@ describe('reference lists', () => {
   ])('lists %s with the phone forms and names the map must cope with', async (_name, url) => {
     const units: Record<string, unknown>[] = (await t.app.inject(url)).json();
     const phones = units.map((u) => u.telefone);
-    expect(phones).toEqual(expect.arrayContaining(['5550-4567 / 4568', '4567 e 4568']));
+    expect(phones).toEqual(
+      expect.arrayContaining(['5550-4567 / 4568', '4567, 4568', '4567 e 4568']),
+    );
+    expect(phones.some((p) => /^\(\d{2}\) \d{4,5}-\d{4}$/.test(String(p)))).toBe(true);
     expect(phones.some((p) => p === undefined || p === null || p === '')).toBe(true);
     expect(units.some((u) => u.nome === undefined && typeof u.descricao === 'string')).toBe(true);
-    const name = (u: Record<string, unknown>) => String(u.nome || u.descricao).toLowerCase();
-    expect(units.some((u) => /mulher|maria da penha/.test(name(u)))).toBe(true);
+    expect(units.some((u) => typeof u.nome === 'string' && u.nome !== '')).toBe(true);
+    const names = units.map((u) => String(u.nome || u.descricao));
+    const forWomen = names.filter((n) => /mulher|maria da penha/i.test(n));
+    expect(forWomen.some((n) => n !== n.toLowerCase())).toBe(true);
     const keys = units.map((u) => `${u.lat}${u.lng}`);
     expect(new Set(keys).size).toBeLessThan(keys.length);
   });
@@ -350,6 +371,30 @@ describe('user data', () => {
   });
 });
 
+describe('media message forms', () => {
+  const addr = 'http://127.0.0.1:4000/multimidia/arquivo/7.jpg';
+  it.each([
+    [
+      '1',
+      'imagem',
+      `<div idMidia='#7#' onclick='openLinkImage("${addr}")'>\n         <span>Imagem enviada com sucesso.</span>\n         <div class='midia-thumb-conversa-image' style='background-image: url("${addr}")'></div>\n         </div>`,
+    ],
+    [
+      '2',
+      'audio',
+      `<div idMidia='#7#'>\n         <span>\u00c1udio enviado com sucesso.</span><br>\n         <div class='midia-player-native-audio' onclick='checkPlayAudio("${addr}")'>\n         <audio controls='controls' preload='metadata'><source src='${addr}' type='audio/wav'></audio>\n         </div></div>`,
+    ],
+    [
+      '3',
+      'video',
+      `<div idMidia='#7#' onclick='openLinkVideo("${addr}")'>\n         <span>V\u00eddeo enviado com sucesso.</span>\n         <div class='midia-thumb-conversa-video'></div>\n         </div>`,
+    ],
+  ] as const)('kind %s is written character for character and read back', (kind, tipo, text) => {
+    expect(buildMediaMessage(kind, 7, addr)).toBe(text);
+    expect(classifyMessage(text)).toEqual({ tipo, texto: addr, midiaId: 7 });
+  });
+});
+
 describe('media messages written by the console', () => {
   it("sends an upload in the image form with this server's address, which the app reads back", async () => {
     const id = await openOccurrence(t.app);
@@ -375,5 +420,25 @@ describe('media messages written by the console', () => {
     });
     const file = await t.app.inject(new URL(sent.texto).pathname);
     expect(file.rawPayload.equals(JPEG)).toBe(true);
+  });
+
+  it('sends an audio upload in the whole audio form', async () => {
+    const id = await openOccurrence(t.app);
+    const body = multipart([
+      { name: 'file', value: Buffer.from('ID3fake'), filename: 'voz.mp3', type: 'audio/mpeg' },
+    ]);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/console/api/ocorrencias/${id}/midias`,
+      ...body,
+      headers: { ...body.headers, host: '127.0.0.1:4000' },
+    });
+    const { midiaId } = res.json();
+    const { listaChat } = (
+      await t.app.inject(`/ws/obtemDados${NORVA}&email=${ANA.email}&ocorrenciaId=${id}`)
+    ).json();
+    expect(listaChat.at(-1).mensagem).toBe(
+      buildMediaMessage('2', midiaId, `http://127.0.0.1:4000/multimidia/arquivo/${midiaId}.mp3`),
+    );
   });
 });

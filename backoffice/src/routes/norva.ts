@@ -63,9 +63,12 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const dataHora = senderTime(q, at);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
     const user = store.userByEmail(email)!;
+    // Kept as sent: the app tells its own messages by comparing `origem` with the name it holds,
+    // which keeps blanks that a profile save trimmed off the copy sent here.
+    const origem = optionalText(q, 'origem', 200);
     const id = store.insertMessage({
       ocorrencia_id: occ.id,
-      origem: optionalText(q, 'origem', 200).trim() || user.nome,
+      origem: origem.trim() === '' ? user.nome : origem,
       de_atendente: 0,
       mensagem,
       data_hora: dataHora,
