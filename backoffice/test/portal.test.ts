@@ -49,27 +49,19 @@ describe('sign-in redirect', () => {
     expect(res.json().erro).toBe('Endereço de retorno não permitido.');
   });
 
-  it('hands a demo user over with every field of the record, then records the sign-in', async () => {
-    const res = await signIn({ email: ANA.email, redirect: 'lumara:///' });
-    const address: string = res.json().endereco;
-    expect(address.startsWith('lumara:///?dados=%7B%22dadosUsuario%22')).toBe(true);
-    expect(handedOver(address)).toEqual({
-      dadosUsuario: {
-        id: 101,
-        nome: 'Ana Paula Souza',
-        email: 'ana.demo@lumara.test',
-        fone: '(11) 91234-5678',
-        cpf: '246.813.579-28',
-        sexo: 'F',
-        faixaEtaria: '25-34',
-        facebook: null,
-        dataUltimoLogin: '2026-01-10 09:30:00',
-        foto: '/static/avatar_mobile.png',
-      },
-    });
-    const next = handedOver(
-      (await signIn({ email: ANA.email, redirect: 'lumara:///' })).json().endereco,
-    );
+  it.each([
+    [
+      'ana.demo@lumara.test',
+      '{"id":101,"nome":"Ana Paula Souza","email":"ana.demo@lumara.test","fone":"(11) 91234-5678","cpf":"246.813.579-28","sexo":"F","faixaEtaria":"25-34","facebook":null,"dataUltimoLogin":"2026-01-10 09:30:00","foto":"/static/avatar_mobile.png"}',
+    ],
+    [
+      'bia.demo@lumara.test',
+      '{"id":102,"nome":"Beatriz Lima","email":"bia.demo@lumara.test","fone":"","cpf":"","sexo":"F","faixaEtaria":"35-44","facebook":null,"dataUltimoLogin":"2026-01-11 18:00:00","foto":"/static/avatar_mobile.png"}',
+    ],
+  ])('hands demo user %s over as seeded, then records the sign-in', async (email, record) => {
+    const address: string = (await signIn({ email, redirect: 'lumara:///' })).json().endereco;
+    expect(address).toBe(`lumara:///?dados=${encodeURIComponent(`{"dadosUsuario":${record}}`)}`);
+    const next = handedOver((await signIn({ email, redirect: 'lumara:///' })).json().endereco);
     expect(next.dadosUsuario.dataUltimoLogin).toBe('2026-01-15 10:00:00');
   });
 
