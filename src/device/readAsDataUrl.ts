@@ -5,6 +5,9 @@
  */
 export async function readAsDataUrl(uri: string): Promise<string | undefined> {
   const answer = await fetch(uri);
+  // An error page is no picture (local files may report status 0, so only errors count).
+  if (answer.status >= 400)
+    throw new Error(`a leitura do arquivo falhou com status ${answer.status}`);
   const blob = await answer.blob();
   return new Promise((resolve) => {
     const reader = new FileReader();
