@@ -1,10 +1,9 @@
 /** Opening an occurrence with the dispatch service, and closing it with a rating. */
 import type { Coordenadas, DadosUsuario } from '../types/domain';
+import { textOf } from '../types/text';
 import { ws_avaliar, ws_gerarOcorrencia } from './endpoints';
 import { getJson } from './http';
 import { decimalText, objectToUrlSerialize } from './query';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 const finite = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -27,10 +26,10 @@ export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: No
   return (
     `${ws_gerarOcorrencia}&operationId=${decimalText(Math.random())}` +
     objectToUrlSerialize({
-      nome: text(dadosUsuario?.nome),
-      telefone: text(dadosUsuario?.fone),
-      email: text(dadosUsuario?.email),
-      natureza: text(idNatureza),
+      nome: textOf(dadosUsuario?.nome),
+      telefone: textOf(dadosUsuario?.fone),
+      email: textOf(dadosUsuario?.email),
+      natureza: textOf(idNatureza),
       tipoAjuda: 'MIM',
       lat: finite(position[0]),
       lng: finite(position[1]),

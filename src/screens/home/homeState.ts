@@ -31,6 +31,4 @@ export function hasText(value: unknown): boolean {
   return String(value).trim() !== '';
 }
 
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { textOf } from '../../types/text';

@@ -17,6 +17,7 @@ import { ModalMidiaAudio } from '../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../media/ModalMidiaImage';
 import { fonts } from '../../shell/theme';
 import type { Coordenadas } from '../../types/domain';
+import { textOf } from '../../types/text';
 import { ChatBubble } from './ChatBubble';
 import { ChatGallery } from './ChatGallery';
 import {
@@ -45,10 +46,6 @@ export type ChatProps = {
 const MAX_LENGTH = 4000;
 const SCROLL_AFTER_RESIZE_MS = 500;
 const SCROLL_AGAIN_MS = 1000;
-
-function textOf(value: Scalar): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export default function Chat(props: ChatProps) {
   const email = textOf(props.email);

@@ -1,6 +1,7 @@
 /** The assigned vehicles as the view draws them, built from the dispatch service's answer. */
 import { parseDateToString } from '../../device/dates';
 import { isDrawable, type LatLng } from '../../device/map';
+import { textOf } from '../../types/text';
 
 export type Viatura = {
   /** The service's id, or the entry's place in the received list when it gave none. */
@@ -16,11 +17,6 @@ export type Viatura = {
 /** An answer that cannot be read as a list of vehicles. */
 export class ViaturasAnswerError extends Error {
   name = 'ViaturasAnswerError';
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** A coordinate from a number or a numeric text; anything else is unreadable. */
@@ -50,8 +46,8 @@ export function buildViaturas(received: unknown[]): Viatura[] {
     built.push({
       id: ownId,
       key,
-      prefixo: text(prefixo),
-      dataEmpenho: text(parseDateToString(dataEmpenho)),
+      prefixo: textOf(prefixo),
+      dataEmpenho: textOf(parseDateToString(dataEmpenho)),
       position: positionOf(lat, lng),
     });
   });
