@@ -133,10 +133,11 @@ export function getLocationCurrentPositionAsync(
     const offer = (position: LocationObject | null | undefined) => {
       if (answered) return;
       answered = true;
-      clearTimeout(fallback);
       resolve(hasCoordinates(position) ? position : undefined);
     };
-    const fallback = setTimeout(() => {
+    // The fallback belongs to this request and always runs; once a fix has answered, its
+    // lookup is dropped by `offer`.
+    setTimeout(() => {
       Location.getLastKnownPositionAsync({ requiredAccuracy: LAST_KNOWN_ACCURACY_M }).then(
         offer,
         (failure: unknown) => {

@@ -68,17 +68,35 @@ afterEach(() => {
 const alertTitles = () => alert.mock.calls.map((call) => call[0]);
 
 describe('loadPosition with a forced fix', () => {
-  it('answers the fresh fix when it comes within 40000 ms, and looks nothing else up', async () => {
+  it('answers the fresh fix when it comes within 40000 ms; the lookup at 40000 ms still runs and is dropped', async () => {
     const fresh = deferred<LocationObject>();
     loc.getCurrentPositionAsync.mockReturnValue(fresh.promise);
-    const result = m.loadPosition(true);
-    await advance(39999);
+    loc.getLastKnownPositionAsync.mockResolvedValue(position(7, 8, 9));
+    let settled: unknown;
+    void m.loadPosition(true).then((value) => (settled = value));
+    await advance(39000);
     fresh.resolve(position(-10.1, -48.3, 12));
-    await expect(result).resolves.toEqual([-10.1, -48.3, 12]);
+    await flush();
+    expect(settled).toEqual([-10.1, -48.3, 12]);
     expect(loc.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 5 });
-    await advance(10000);
+
+    // The request's timer was left running.
+    expect(jest.getTimerCount()).toBe(1);
+    await advance(999);
     expect(loc.getLastKnownPositionAsync).not.toHaveBeenCalled();
+    await advance(1);
+    expect(loc.getLastKnownPositionAsync).toHaveBeenCalledWith({ requiredAccuracy: 30 });
+    expect(settled).toEqual([-10.1, -48.3, 12]);
     expect(jest.getTimerCount()).toBe(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('ignores a lookup that fails after the fresh fix answered', async () => {
+    loc.getCurrentPositionAsync.mockResolvedValue(position(-10.1, -48.3, 12));
+    loc.getLastKnownPositionAsync.mockRejectedValue(new Error('gps'));
+    await expect(m.loadPosition(true)).resolves.toEqual([-10.1, -48.3, 12]);
+    await advance(40000);
+    expect(loc.getLastKnownPositionAsync).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
   });
 
