@@ -27,21 +27,12 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
     if (!visible) return;
     // Each opening starts without vehicles; no answer to an earlier opening is applied.
     let open = true;
-    let alertShown = false;
 
+    // Every failing refresh tells her again, until the view is closed.
     const fail = (message: string, failure: unknown) => {
       log.warn(message, failure);
-      // One alert at a time: refreshes that fail while it shows add none.
-      if (alertShown) return;
-      alertShown = true;
       showAlert('Oopss, algo deu errado!', 'Não foi possível buscar as viaturas da ocorrência!', [
-        {
-          text: 'OK',
-          onPress: () => {
-            alertShown = false;
-            close.current();
-          },
-        },
+        { text: 'OK', onPress: () => close.current() },
       ]);
     };
 

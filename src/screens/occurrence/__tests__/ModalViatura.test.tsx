@@ -158,13 +158,23 @@ describe('ModalViatura refresh', () => {
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
 
-  it('raises no second alert while the first is still open', async () => {
+  it('alerts again on every failing refresh until the view is closed', async () => {
     get.mockRejectedValue(new Error('Network Error'));
-    renderView();
+    const { unmount } = renderView();
     await flush();
-    await advance(20000);
-    expect(get).toHaveBeenCalledTimes(3);
     expect(alert).toHaveBeenCalledTimes(1);
+    // The first alert is still open: each further failure shows its own.
+    await advance(10000);
+    expect(alert).toHaveBeenCalledTimes(2);
+    await advance(10000);
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledTimes(3);
+    expect(alert.mock.calls.every(([title]) => title === 'Oopss, algo deu errado!')).toBe(true);
+
+    unmount();
+    await advance(30000);
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledTimes(3);
   });
 
   it('sends nothing more once closed, and applies no answer that comes late', async () => {
