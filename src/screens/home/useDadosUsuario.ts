@@ -39,16 +39,19 @@ function toast(text1: string) {
   Toast.show({ type: 'default', position: 'top', topOffset: TOAST_OFFSET, text1 });
 }
 
-/** The photo to draw: the stored picture, else the record's when the file system knows it. */
-export async function checkFoto(foto: unknown): Promise<string> {
+/**
+ * The photo to draw, or nothing to keep the one drawn: the stored picture first; the default when
+ * the record has no photo or the file system cannot be asked about it.
+ */
+export async function checkFoto(foto: unknown): Promise<string | undefined> {
   const stored = await getFotoBase64();
   if (stored) return stored;
   const address = textoDoCampo(foto);
   if (!address) return defaultFoto();
   try {
-    // A file the device no longer has would leave the circle blank.
-    const info = await getFileInfo(address);
-    return info.exists === false ? defaultFoto() : address;
+    // Any answer keeps the photo drawn, "no such file" included; only a failed query does not.
+    await getFileInfo(address);
+    return undefined;
   } catch (failure) {
     log.warn('A foto do usuário não está no aparelho', failure);
     return defaultFoto();
@@ -101,14 +104,13 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
   const refreshFoto = useCallback(async (recordFoto: unknown) => {
     const turn = ++fotoCheck.current;
     const address = await checkFoto(recordFoto);
-    if (mounted.current && turn === fotoCheck.current) setFoto(address);
+    if (address !== undefined && mounted.current && turn === fotoCheck.current) setFoto(address);
   }, []);
 
-  // On first draw, and again whenever Home hands a record with another photo.
-  const recordFoto = textoDoCampo(dadosUsuario.foto);
+  // Once, on first draw: a fresh record from Home later changes the header's texts, not the photo.
   useEffect(() => {
-    void refreshFoto(recordFoto);
-  }, [recordFoto, refreshFoto]);
+    void refreshFoto(record.current.foto);
+  }, [refreshFoto]);
 
   const openEditor = useCallback((withPhoneFocus: boolean) => {
     setPhoneFocus(withPhoneFocus);

@@ -117,11 +117,12 @@ describe('header', () => {
     expect(colorOf('Cadastre um cpf')).toBe('#d32f2f');
   });
 
-  it('follows a fresh record from Home while the fields keep what was typed', async () => {
+  it('follows a fresh record from Home while the fields and the photo keep what they had', async () => {
     const view = await renderProfile();
     await openEditor();
     type('Nome', 'Maria Digitada');
     await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,Tk9WQQ==');
+    jest.mocked(getFileInfo).mockClear();
 
     view.rerender(
       <DadosUsuarioModal
@@ -134,7 +135,9 @@ describe('header', () => {
 
     expect(screen.getByText('Olá, Ana Nova')).toBeTruthy();
     expect(screen.getByText('Cadastre um telefone para contato')).toBeTruthy();
-    expect(fotoOf('foto-cabecalho')).toBe('data:image/jpeg;base64,Tk9WQQ==');
+    // The photo is checked on first draw only, not for each record Home hands.
+    expect(fotoOf('foto-cabecalho')).toBe('file:///docs/foto.jpg');
+    expect(getFileInfo).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nome').props.value).toBe('Maria Digitada');
     expect(screen.getByLabelText('Telefone para contato').props.value).toBe('(61) 99876-5432');
   });
@@ -164,14 +167,20 @@ describe('checkFoto', () => {
       defaultFoto,
     ],
     ['the default without any photo', undefined, null, true, defaultFoto],
-    ['the default when the file is gone', undefined, 'file:///apagada.jpg', 'missing', defaultFoto],
+    [
+      'the record’s photo when the file system answers that it is gone',
+      undefined,
+      'file:///apagada.jpg',
+      'missing',
+      () => 'file:///apagada.jpg',
+    ],
   ])('shows %s', async (_case, stored, foto, known, expected) => {
     if (stored) await AsyncStorage.setItem('@fotoBase64', stored);
     if (known === false) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
     if (known === 'missing') jest.mocked(getFileInfo).mockResolvedValue({ exists: false });
     await renderProfile(user({ foto }));
     expect(fotoOf('foto-cabecalho')).toBe(expected());
-    if (foto === null) expect(getFileInfo).not.toHaveBeenCalled();
+    if (foto === null || stored) expect(getFileInfo).not.toHaveBeenCalled();
   });
 });
 
@@ -388,17 +397,27 @@ describe('selectNewImage', () => {
     expect(await getUserStorage()).toEqual(user());
   });
 
-  it('stores but does not upload a picture that gives no data URL', async () => {
-    pick('file:///picked/nova.jpg');
-    jest.mocked(readAsDataUrl).mockResolvedValue(undefined);
-    await renderProfile();
-    await openEditor();
-    await press('Alterar foto');
-    expect(post).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
-    expect((await getUserStorage())?.foto).toBe('file:///cache/small.jpg');
-    expect(fotoOf('foto-editor')).toBe('file:///cache/small.jpg');
-  });
+  it.each([
+    ['answers: the photo drawn stays', true, () => 'file:///docs/foto.jpg'],
+    ['cannot answer: the default', false, defaultFoto],
+  ])(
+    'stores but does not upload a picture that gives no data URL; the check that follows asks the file system, which %s',
+    async (_case, answers, shown) => {
+      pick('file:///picked/nova.jpg');
+      jest.mocked(readAsDataUrl).mockResolvedValue(undefined);
+      await renderProfile();
+      await openEditor();
+      if (!answers) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
+      await press('Alterar foto');
+      expect(post).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      expect((await getUserStorage())?.foto).toBe('file:///cache/small.jpg');
+      // The check after a new picture asks about the reduced one.
+      expect(getFileInfo).toHaveBeenCalledTimes(2);
+      expect(getFileInfo).toHaveBeenLastCalledWith('file:///cache/small.jpg');
+      expect(fotoOf('foto-editor')).toBe(shown());
+    },
+  );
 
   it('tells the user when the picture cannot be stored, and sends nothing', async () => {
     pick('file:///picked/nova.jpg');
