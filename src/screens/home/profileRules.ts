@@ -39,9 +39,17 @@ export function dadosParaEnvio(campos: CamposPerfil, email: unknown) {
   };
 }
 
-/** The record after a save: the name as typed, phone and CPF masked. */
+/**
+ * The record after a save: the name as it was sent, so that the user hash keyed by e-mail and
+ * name still matches the back office's; phone and CPF masked.
+ */
 export function registroSalvo(record: DadosUsuario, campos: CamposPerfil): DadosUsuario {
-  return { ...record, nome: campos.nome, fone: maskPhone(campos.fone), cpf: maskCPF(campos.cpf) };
+  return {
+    ...record,
+    nome: campos.nome.trim(),
+    fone: maskPhone(campos.fone),
+    cpf: maskCPF(campos.cpf),
+  };
 }
 
 /** The Base64 text of a data URL: what follows "base64,". */

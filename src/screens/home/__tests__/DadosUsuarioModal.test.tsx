@@ -229,7 +229,7 @@ describe('salvarDadosSimples', () => {
     ['four characters', 'Ana ', undefined],
     ['blanks only', '        ', undefined],
     ['five characters', 'Ana M', 'Ana M'],
-    ['trailing blanks', 'Maria Silva   ', 'Maria Silva'],
+    ['blanks at both ends', '  Maria Silva   ', 'Maria Silva'],
   ])('a name of %s', async (_case, typed, sent) => {
     await renderProfile();
     await openEditor();
@@ -244,7 +244,8 @@ describe('salvarDadosSimples', () => {
       return;
     }
     expect(sentUrl()).toContain(`&nome=${encodeURIComponent(sent)}&email=`);
-    expect((await getUserStorage())?.nome).toBe(typed);
+    // Stored as sent, so the hash keyed by e-mail and name matches the back office's.
+    expect((await getUserStorage())?.nome).toBe(sent);
   });
 
   it.each([
