@@ -43,12 +43,13 @@ export function useSendMessage(options: Options) {
   const sendMessage = useCallback(
     async (message?: string) => {
       const boxText = typed.current;
-      if (message === undefined && boxText === '') return;
+      const sendsTyped = message === undefined;
+      if (sendsTyped && boxText === '') return;
       const { email, ocorrenciaId, usuarioNome, listarChat, scrollToEndTwice } = latest.current;
       const mensagem = message ?? boxText;
       const dataHora = Date.now();
-      // A media message replaces what was typed: the box is emptied either way.
-      if (boxText !== '') setText('');
+      // Only the typed text leaves the box; a media message leaves her draft where it is.
+      if (sendsTyped) setText('');
       inFlight.current += 1;
       setSending(true);
       scrollToEndTwice();
@@ -59,7 +60,7 @@ export function useSendMessage(options: Options) {
         if (!lifetime.alive()) return;
         finish();
         // Her words go back into the box unless she has typed something new meanwhile.
-        if (boxText !== '' && typed.current === '') setText(boxText);
+        if (sendsTyped && typed.current === '') setText(boxText);
         Toast.show({
           type: 'error',
           position: 'bottom',

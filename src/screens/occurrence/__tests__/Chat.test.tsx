@@ -387,7 +387,7 @@ describe('media', () => {
   const progressValue = () =>
     screen.getByLabelText('Enviando mídia').props.accessibilityValue.now as number;
 
-  it('uploads a library photo resized, then sends its image message in place of the typed text', async () => {
+  it('uploads a library photo resized, then sends its image message, leaving the typed text in the box', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///fotos/original.png', width: 3000, height: 2000 }],
@@ -426,8 +426,28 @@ describe('media', () => {
       }),
     ]);
     expect(sentMessages()).toEqual([buildMediaMessage('1', 555, RESIZED)]);
-    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('rascunho');
     expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
+  });
+
+  it('keeps her draft through a recording sent from the menu, and sends it after', async () => {
+    answerUpload(async () => ({ data: 'm-82' }));
+    renderChat();
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'estou com medo');
+    pickFromMenu(2);
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-82', 'file:///rec/abc.m4a')]);
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('estou com medo');
+
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+    expect(sentMessages()).toEqual([
+      buildMediaMessage('2', 'm-82', 'file:///rec/abc.m4a'),
+      'estou com medo',
+    ]);
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
   });
 
   it('uploads a recording as it is, with kind 2 and its own extension', async () => {
