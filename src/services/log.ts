@@ -7,20 +7,56 @@ import { settings } from './settings';
 
 const REDACTED = '[oculto]';
 
-/** Blanks secrets that can ride inside a text: access tokens, hashes, user records, pictures. */
+/**
+ * Where an address's query or fragment begins: a `?` with anything after it, or a `#` right
+ * after a scheme address's path.
+ */
+const QUERY_START = /\?(?=\S)|\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*#(?=\S)/gi;
+
+/** The log's own separators, after which a blank surely ends an address. */
+const AFTER_ADDRESS = /^\s+[→—]/;
+
+/**
+ * Blanks each query (and fragment) in one line, keeping the path before it. Values may hold any
+ * character but a blank; a decoded value may hold a blank too, so unless the log's own separator
+ * follows, the rest of the line goes with the query.
+ */
+function blankQueriesInLine(line: string): string {
+  const start = new RegExp(QUERY_START);
+  let out = '';
+  let from = 0;
+  for (let m = start.exec(line); m; m = start.exec(line)) {
+    const cut = m.index + m[0].length;
+    let end = cut;
+    while (end < line.length && !/\s/.test(line[end])) end++;
+    out += line.slice(from, cut) + REDACTED;
+    if (!AFTER_ADDRESS.test(line.slice(end))) return out;
+    from = end;
+    start.lastIndex = end;
+  }
+  return out + line.slice(from);
+}
+
+/** Blanks secrets that can ride inside a text: queries, access tokens, hashes, user records, pictures. */
 export function redact(text: string): string {
   let out = text
     // A request's query carries her name, phone, CPF and e-mail: only the path is kept.
-    .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*)\?[^\s"'#]*/gi, `$1?${REDACTED}`)
-    .replace(/(access_token=)[^&\s"']*/gi, `$1${REDACTED}`)
-    .replace(/([?&]hash=)[^&\s"']*/gi, `$1${REDACTED}`)
-    .replace(/([?&]dados=)[^&\s"']*/gi, `$1${REDACTED}`)
+    .replace(/[^\r\n]+/g, blankQueriesInLine)
+    .replace(/(access_token=)[^&\s]*/gi, `$1${REDACTED}`)
+    .replace(/([?&]hash=)[^&\s]*/gi, `$1${REDACTED}`)
+    .replace(/([?&]dados=)[^&\s]*/gi, `$1${REDACTED}`)
     .replace(/data:[^;,\s]*;base64,[A-Za-z0-9+/=]*/gi, `data:${REDACTED}`)
     // A user hash is a long run of hex digits; a Base64 blob a long run of its alphabet.
     .replace(/\b[0-9a-f]{40,}\b/gi, REDACTED)
     .replace(/[A-Za-z0-9+/]{200,}={0,2}/g, REDACTED);
   if (settings.clientPassword) out = out.split(settings.clientPassword).join(REDACTED);
   return out;
+}
+
+/** A request address up to its query or fragment: the whole address is known, blanks and all. */
+function requestPath(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut + 1) + REDACTED;
 }
 
 type HttpFailure = {
@@ -40,7 +76,9 @@ export function describe(failure: unknown): string {
     if (f.isAxiosError) {
       const method = (f.config?.method ?? 'get').toUpperCase();
       const status = f.response?.status ?? 'sem resposta';
-      return redact(`${method} ${f.config?.url ?? ''} → ${status}: ${f.message ?? ''}`);
+      return redact(
+        `${method} ${requestPath(f.config?.url ?? '')} → ${status}: ${f.message ?? ''}`,
+      );
     }
     // A parser's message quotes the text it read, which may be a user record.
     if (failure instanceof SyntaxError) return 'SyntaxError';
