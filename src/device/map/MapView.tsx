@@ -1,6 +1,9 @@
-/** The map on phones: Google's map on Android, the system map on iOS. */
+/**
+ * The map on phones: Google's map on Android, the system map on iOS. A build that cannot draw a
+ * map shows a notice in its place, so the screen around it keeps working.
+ */
 import { useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, {
   Callout,
   Marker,
@@ -8,7 +11,12 @@ import NativeMapView, {
   type MapMarker as NativeMarker,
 } from 'react-native-maps';
 
+import { fonts } from '../../shell/theme';
+import { hasMapProvider } from './mapProvider';
 import { isDrawable, type MapMarkerProps, type MapViewProps, type Region } from './types';
+
+const MAP_UNAVAILABLE = 'Mapa indisponível nesta versão do aplicativo.';
+const POSITION_STILL_USED = 'Sua localização continua sendo usada normalmente.';
 
 function isRegion(region: Region): boolean {
   return (
@@ -28,6 +36,7 @@ export function MapView({
   style,
   testID,
   children,
+  fallback,
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
 
@@ -35,12 +44,30 @@ export function MapView({
     ref,
     () => ({
       animateToRegion(region, duration) {
-        // A region with a missing coordinate would reach the native map as NaN.
+        // A region with a missing coordinate would reach the native map as NaN; without a native
+        // map there is nothing to move.
         if (isRegion(region)) map.current?.animateToRegion(region, duration);
       },
     }),
     [],
   );
+
+  if (!hasMapProvider()) {
+    // Neither the map nor its markers: the native map would crash the screen on open.
+    return (
+      <View style={[styles.map, styles.unavailable, style]} testID={testID}>
+        <View
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={`${MAP_UNAVAILABLE} ${POSITION_STILL_USED}`}
+        >
+          <Text style={styles.unavailableTitle}>{MAP_UNAVAILABLE}</Text>
+          <Text style={styles.unavailableText}>{POSITION_STILL_USED}</Text>
+        </View>
+        {fallback}
+      </View>
+    );
+  }
 
   return (
     <NativeMapView
@@ -118,4 +145,18 @@ export function MapMarker({
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#e6e6e6',
+  },
+  unavailableTitle: { color: '#212121', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  unavailableText: {
+    color: '#424242',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 6,
+  },
 });

@@ -1,7 +1,8 @@
 /**
  * The map in the browser: Leaflet driven from the element that React Native Web draws for a View,
  * with tiles from the `urlMapTiles` setting (blank tiles offline). Marker content and callouts are
- * React content portalled into Leaflet's icon and popup elements.
+ * React content portalled into Leaflet's icon and popup elements. The browser always has a map, so
+ * a screen's `fallback` is never shown here.
  */
 import 'leaflet/dist/leaflet.css';
 

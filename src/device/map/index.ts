@@ -2,6 +2,7 @@
  * The app's map. Screens import it from here only: the phone build draws the native map, the web
  * build (MapView.web.tsx) a Leaflet map with the same props.
  */
+export { hasMapProvider } from './mapProvider';
 export { MapMarker, MapView } from './MapView';
 export {
   isDrawable,

@@ -33,6 +33,8 @@ export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  /** Shown under the notice that takes the map's place when this build cannot draw a map. */
+  fallback?: ReactNode;
 };
 
 export type MapMarkerProps = {
