@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -95,6 +95,7 @@ export default function ModalViatura({
             longitudeDelta: OPENING_SPAN,
           }}
           accessibilityLabel="Mapa das viaturas empenhadas na ocorrência"
+          fallback={<ViaturaList viaturas={viaturas} />}
         >
           <MapMarker
             coordinate={minhaPosicao}
@@ -162,6 +163,24 @@ function ViaturaBadge({ prefixo }: { prefixo: string }) {
   );
 }
 
+/** The vehicles as plain text, for a build that cannot draw the map. */
+function ViaturaList({ viaturas }: { viaturas: Viatura[] | undefined }) {
+  if (!viaturas?.length) {
+    return <Text style={styles.listEmpty}>Por enquanto sem viatura empenhada!</Text>;
+  }
+  return (
+    <ScrollView style={styles.list} accessibilityLabel="Viaturas empenhadas na ocorrência">
+      {viaturas.map((viatura) => (
+        <View key={viatura.key} style={styles.listItem} testID="viatura-na-lista">
+          <Text style={styles.listStrong}>{viatura.prefixo}</Text>
+          <Text style={styles.listLabel}>Data empenho:</Text>
+          <Text style={styles.listStrong}>{viatura.dataEmpenho}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 function ViaturaCallout({ viatura }: { viatura: Viatura }) {
   return (
     <View style={styles.calloutContent}>
@@ -202,4 +221,18 @@ const styles = StyleSheet.create({
   calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   calloutStrong: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
   calloutLabel: { fontFamily: fonts.regular, fontSize: 16, marginTop: 6, textAlign: 'center' },
+  // At most half the view, so that with the notice above it the list stays clear of the bar.
+  list: { alignSelf: 'stretch', flexGrow: 0, maxHeight: '50%', marginTop: 20 },
+  listItem: {
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderLeftColor: MAGENTA,
+    borderLeftWidth: 6,
+    borderRadius: 8,
+    marginBottom: 10,
+    padding: 12,
+  },
+  listStrong: { color: '#212121', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  listLabel: { color: '#424242', fontFamily: fonts.regular, fontSize: 15, marginTop: 4 },
+  listEmpty: { color: '#424242', fontFamily: fonts.semiBold, fontSize: 15, marginTop: 20 },
 });
