@@ -6,6 +6,7 @@ import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';
 import { delay, openLink } from '../../device/links';
 import { loadPosition } from '../../device/location';
+import { telUrl } from '../../device/phone';
 import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../../services/helpApi';
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
@@ -58,15 +59,9 @@ export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<
   }
   if (!home.isActive()) return;
   home.hideLoader();
-  const telefone =
-    answer !== null && typeof answer === 'object'
-      ? (answer as { telefone?: unknown }).telefone
-      : undefined;
-  // No usable phone in the answer: the user is told to try again, nothing is dialled.
-  if (!hasText(telefone) || typeof telefone === 'object') {
-    toastPhoneFailure();
-    return;
-  }
+  const received =
+    answer !== null && typeof answer === 'object' ? (answer as { telefone?: unknown }) : undefined;
+  const telefone = received?.telefone;
   if (isEmergencyNumber(telefone)) {
     showAlert(
       `Olá, ${textOf(dadosUsuario.nome)}`,
@@ -78,10 +73,31 @@ export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<
     );
     return;
   }
-  await openLink(`tel:${String(telefone)}`);
+  const url = telUrl(telefone);
+  // No phone that is safe to dial: the user is told to try again, nothing is dialled.
+  if (!url) {
+    if (received) log.warn('A resposta da viatura mais próxima não traz um telefone discável');
+    toastPhoneFailure();
+    return;
+  }
+  await openLink(url);
 }
 
-type Batalhao = { nome: string; telefone: string };
+/** The failure of the battalions action, which offers the configured phone, dialled as it is. */
+function alertBatalhoesFailure(): void {
+  const fallback = settings.telefoneMariaDaPenhaPadrao;
+  showAlert(
+    'Atenção',
+    `Houve um erro ao buscar os dados de batalhões da Maria da Penha.\n\nTente este número ${fallback}`,
+    [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Ligar', onPress: () => void openLink(`tel:${fallback}`) },
+    ],
+  );
+}
+
+/** A battalion as shown: its phone as the service wrote it, and the address to dial, if safe. */
+type Batalhao = { nome: string; telefone: string; url: string | undefined };
 
 /** The entries of the battalions answer that can be shown, in the service's order. */
 function batalhoesOf(answer: unknown): Batalhao[] {
@@ -93,6 +109,7 @@ function batalhoesOf(answer: unknown): Batalhao[] {
     .map((entry) => ({
       nome: typeof entry.nome === 'object' ? '' : textOf(entry.nome),
       telefone: typeof entry.telefone === 'object' ? '' : textOf(entry.telefone),
+      url: telUrl(entry.telefone),
     }))
     .filter((entry) => hasText(entry.nome) || hasText(entry.telefone));
 }
@@ -114,15 +131,7 @@ export async function getBatalhoesMariaDaPenha(home: HomeContext): Promise<void>
     log.warn('Falha ao buscar os batalhões da Maria da Penha', failure);
     if (!home.isActive()) return;
     home.hideLoader();
-    const fallback = settings.telefoneMariaDaPenhaPadrao;
-    showAlert(
-      'Atenção',
-      `Houve um erro ao buscar os dados de batalhões da Maria da Penha.\n\nTente este número ${fallback}`,
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Ligar', onPress: () => void openLink(`tel:${fallback}`) },
-      ],
-    );
+    alertBatalhoesFailure();
     return;
   }
   if (!home.isActive()) return;
@@ -149,7 +158,10 @@ function BatalhoesMariaDaPenha({ batalhoes }: { batalhoes: Batalhao[] }) {
               style={styles.telefone}
               accessibilityRole="button"
               accessibilityLabel={`Ligar para ${batalhao.telefone}`}
-              onPress={() => void openLink(`tel:${batalhao.telefone}`)}
+              onPress={() => {
+                if (batalhao.url) void openLink(batalhao.url);
+                else alertBatalhoesFailure();
+              }}
             >
               {batalhao.telefone}
             </Text>

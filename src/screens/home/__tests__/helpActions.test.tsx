@@ -127,6 +127,12 @@ describe('getTelefoneViaturaMaisProxima', () => {
     ['an answer that is not an object', () => answer('erro')],
     ['a null answer', () => answer(null)],
     ['an answer without telefone', () => answer({})],
+    ['a phone with dialler codes', () => answer({ telefone: '*#06#' })],
+    ['a phone with a pause', () => answer({ telefone: '6332180000,,1' })],
+    ['a phone with letters', () => answer({ telefone: '0800 LUMARA' })],
+    ['a phone with a newline', () => answer({ telefone: '(63) 3218\n1111' })],
+    ['a phone of blanks', () => answer({ telefone: '   ' })],
+    ['a phone that is a fraction', () => answer({ telefone: 63.5 })],
   ])('raises the error toast on %s', async (_case, reply) => {
     get.mockImplementation(reply);
     const home = homeContext(ana);
@@ -188,6 +194,40 @@ describe('getBatalhoesMariaDaPenha', () => {
     await flush();
     expect(open).toHaveBeenCalledWith('tel:0800 63 190');
   });
+
+  it.each([
+    ['dialler codes', '*#06#'],
+    ['an address of another kind', 'https://x.test'],
+    ['a semicolon', '190;ext=9'],
+  ])(
+    'a listed phone with %s is not dialled: its tap offers the fallback phone',
+    async (_case, telefone) => {
+      get.mockReturnValue(answer([{ nome: '3º BPM - Gurupi', telefone }]));
+      const home = homeContext(ana);
+      const done = getBatalhoesMariaDaPenha(home);
+      await jest.advanceTimersByTimeAsync(500);
+      await done;
+      render(<>{home.setModal.mock.calls[0][0].content}</>);
+      // Shown as the service wrote it.
+      fireEvent.press(screen.getByRole('button', { name: `Ligar para ${telefone}` }));
+      await flush();
+      expect(canOpen).not.toHaveBeenCalled();
+
+      const fallback = settings.telefoneMariaDaPenhaPadrao;
+      expect(alert).toHaveBeenCalledWith(
+        'Atenção',
+        `Houve um erro ao buscar os dados de batalhões da Maria da Penha.\n\nTente este número ${fallback}`,
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Ligar', onPress: expect.any(Function) },
+        ],
+        { cancelable: false },
+      );
+      alert.mock.calls[0][2][1].onPress();
+      await flush();
+      expect(canOpen.mock.calls).toEqual([[`tel:${fallback}`]]);
+    },
+  );
 
   it.each([
     ['an empty list', []],
