@@ -1,4 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
+
+// The config loader reads this file alone; the project's own TypeScript modules come through tsx.
+const { withLinkQueries } = requireTs(
+  './plugins/linkQueries.ts',
+  __filename,
+) as typeof import('./plugins/linkQueries');
+const { withRequiredAndroidMapsKey, MAPS_KEY_VARIABLE } = requireTs(
+  './plugins/androidMapsKey.ts',
+  __filename,
+) as typeof import('./plugins/androidMapsKey');
+const { checkRelease, isRelease, readAppVariant, readSettings } = requireTs(
+  './src/services/settings.ts',
+  __filename,
+) as typeof import('./src/services/settings');
+
+const appVariant = readAppVariant(process.env.EXPO_PUBLIC_APP_VARIANT);
+const release = isRelease(appVariant);
+// A release made with development addresses or credentials stops here, naming each setting.
+checkRelease(readSettings(process.env), appVariant);
+
+const googleMapsKey = process.env[MAPS_KEY_VARIABLE]?.trim() || undefined;
 
 const locationText =
   'O Lumara usa sua localização para enviar a posição da ocorrência à Polícia Militar e mostrar as unidades policiais próximas a você.';
@@ -20,7 +42,8 @@ const config: ExpoConfig = {
   backgroundColor: '#f2f2f2',
   ios: {
     bundleIdentifier: 'br.gov.tarvania.lumara',
-    buildNumber: '1.1.0.0',
+    // The store's build number (at most three integers); the sign-in address carries its own.
+    buildNumber: '1',
     supportsTablet: false,
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationText,
@@ -32,12 +55,28 @@ const config: ExpoConfig = {
   android: {
     package: 'br.gov.tarvania.lumara',
     versionCode: 1100,
+    // Her photo, record and occurrence must not travel to a cloud backup.
+    allowBackup: false,
     // The Android map draws Google's tiles; the key comes with the build, never the repository.
-    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY } },
+    config: { googleMaps: { apiKey: googleMapsKey } },
+    // Added by the native template or by modules, and never used by the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+    ],
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',
       backgroundColor: '#d6007a',
     },
+  },
+  extra: {
+    appVariant,
+    // Without the key a development build shows a notice where the Android map would be.
+    hasAndroidMapsKey: googleMapsKey !== undefined,
   },
   web: {
     favicon: './src/assets/images/favicon.png',
@@ -79,7 +118,15 @@ const config: ExpoConfig = {
         microphonePermission: microphoneText,
       },
     ],
-    ['expo-audio', { microphonePermission: microphoneText }],
+    [
+      'expo-audio',
+      {
+        microphonePermission: microphoneText,
+        // Recording and playback happen only while the chat is on screen.
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     // The secure store is used without biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
@@ -88,4 +135,14 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+const withProjectPlugins = (base: ExpoConfig): ExpoConfig =>
+  withRequiredAndroidMapsKey(
+    withLinkQueries(base, {
+      // "Ligar 190" and the units' phones, their e-mail, and the map and web addresses.
+      android: ['tel', 'mailto', 'geo', 'https'],
+      ios: ['tel', 'mailto', 'maps', 'geo', 'https'],
+    }),
+    { required: release },
+  );
+
+export default withProjectPlugins(config);

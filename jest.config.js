@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo, the local back office on plain Node. */
+/**
+ * Three projects: the app under jest-expo, the local back office on plain Node, and the build's
+ * config plugins with the native projects they generate.
+ */
 module.exports = {
   // A cold transform cache (a fresh clone) makes a file's first render slow; that is no failure.
   testTimeout: 30_000,
@@ -11,6 +14,18 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|js-base64))',
       ],
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      testMatch: ['**/*.test.ts'],
+      transform: {
+        '\\.[jt]s$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
+      },
     },
     {
       displayName: 'backoffice',

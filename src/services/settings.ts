@@ -28,7 +28,15 @@ export class SettingsError extends Error {
   name = 'SettingsError';
 }
 
+/** Which build this is: a development build, or one of the two release variants. */
+export type AppVariant = 'development' | 'preview' | 'production';
+
 const DEFAULT_BACKOFFICE = 'http://localhost:4000';
+
+// Shared with the local back office; a release must never carry them.
+const DEV_NORVA_CLIENT = 'lumara-norva-dev';
+const DEV_PILVO_CLIENT = 'lumara-pilvo-dev';
+const DEV_PASSWORD = 'dev0local';
 
 /** True for hosts that only a development back office can have: loopback and private ranges. */
 export function isDevelopmentHost(hostname: string): boolean {
@@ -81,9 +89,9 @@ export function readSettings(env: SettingsEnv): Settings {
     urlWs_Dorel: base('EXPO_PUBLIC_URL_WS_DOREL'),
     urlWs_Fenwo: base('EXPO_PUBLIC_URL_WS_FENWO'),
     // Development credentials shared with the local back office; real ones come with the build.
-    norvaClientName: text(env.EXPO_PUBLIC_NORVA_CLIENT_NAME, 'lumara-norva-dev'),
-    pilvoClientName: text(env.EXPO_PUBLIC_PILVO_CLIENT_NAME, 'lumara-pilvo-dev'),
-    clientPassword: text(env.EXPO_PUBLIC_CLIENT_PASSWORD, 'dev0local'),
+    norvaClientName: text(env.EXPO_PUBLIC_NORVA_CLIENT_NAME, DEV_NORVA_CLIENT),
+    pilvoClientName: text(env.EXPO_PUBLIC_PILVO_CLIENT_NAME, DEV_PILVO_CLIENT),
+    clientPassword: text(env.EXPO_PUBLIC_CLIENT_PASSWORD, DEV_PASSWORD),
     urlDelegaciaVirtual: text(env.EXPO_PUBLIC_URL_DELEGACIA_VIRTUAL, `${backoffice}/delegacia/`),
     urlSiteLumara: text(env.EXPO_PUBLIC_URL_SITE_LUMARA, `${backoffice}/site/`),
     telefoneMariaDaPenhaPadrao: text(
@@ -102,6 +110,82 @@ export function readSettings(env: SettingsEnv): Settings {
     ),
   };
 }
+
+/** The build's variant; an unknown name is refused rather than taken for a development build. */
+export function readAppVariant(value: string | undefined): AppVariant {
+  const name = text(value, 'development');
+  if (name === 'development' || name === 'preview' || name === 'production') return name;
+  throw new SettingsError(
+    `EXPO_PUBLIC_APP_VARIANT: "${name}" is not one of development, preview, production`,
+  );
+}
+
+export function isRelease(variant: AppVariant): boolean {
+  return variant !== 'development';
+}
+
+type Check = { variable: string; value: string };
+
+/**
+ * What a release build must not carry: plain-http or development addresses, links that are
+ * not https://, and the development credentials. One line per setting, naming its variable.
+ */
+export function releaseProblems(s: Settings): string[] {
+  const problems: string[] = [];
+  const bases: Check[] = [
+    { variable: 'EXPO_PUBLIC_URL_WS_NORVA', value: s.urlWs_Norva },
+    { variable: 'EXPO_PUBLIC_URL_WS_BREMA', value: s.urlWs_Brema },
+    { variable: 'EXPO_PUBLIC_URL_WS_PILVO', value: s.urlWs_Pilvo },
+    { variable: 'EXPO_PUBLIC_URL_CALVETE', value: s.urlCalvete },
+    { variable: 'EXPO_PUBLIC_URL_WS_DOREL', value: s.urlWs_Dorel },
+    { variable: 'EXPO_PUBLIC_URL_WS_FENWO', value: s.urlWs_Fenwo },
+  ];
+  const links: Check[] = [
+    { variable: 'EXPO_PUBLIC_URL_DELEGACIA_VIRTUAL', value: s.urlDelegaciaVirtual },
+    { variable: 'EXPO_PUBLIC_URL_SITE_LUMARA', value: s.urlSiteLumara },
+    { variable: 'EXPO_PUBLIC_URL_WHATSAPP', value: s.urlWhatsapp },
+    { variable: 'EXPO_PUBLIC_URL_GOOGLE_MAPS', value: s.urlGoogleMaps },
+    { variable: 'EXPO_PUBLIC_URL_MAP_TILES', value: s.urlMapTiles },
+  ];
+  for (const { variable, value } of [...bases, ...links]) {
+    if (!/^https:\/\/[^/?#\s]+/i.test(value)) {
+      problems.push(`${variable}: "${value}" must be an https:// address in a release build`);
+    }
+  }
+  const credentials: (Check & { development: string })[] = [
+    {
+      variable: 'EXPO_PUBLIC_NORVA_CLIENT_NAME',
+      value: s.norvaClientName,
+      development: DEV_NORVA_CLIENT,
+    },
+    {
+      variable: 'EXPO_PUBLIC_PILVO_CLIENT_NAME',
+      value: s.pilvoClientName,
+      development: DEV_PILVO_CLIENT,
+    },
+    { variable: 'EXPO_PUBLIC_CLIENT_PASSWORD', value: s.clientPassword, development: DEV_PASSWORD },
+  ];
+  for (const { variable, value, development } of credentials) {
+    // The value itself is never repeated: it may be a real secret.
+    if (value === development) {
+      problems.push(`${variable}: a release build needs its own value, not the development one`);
+    }
+  }
+  return problems;
+}
+
+/** Refuses, naming every offending setting, a release build made with development settings. */
+export function checkRelease(s: Settings, variant: AppVariant): void {
+  if (!isRelease(variant)) return;
+  const problems = releaseProblems(s);
+  if (problems.length > 0) {
+    throw new SettingsError(
+      `A ${variant} build cannot use these settings:\n${problems.map((p) => `- ${p}`).join('\n')}`,
+    );
+  }
+}
+
+export const appVariant: AppVariant = readAppVariant(process.env.EXPO_PUBLIC_APP_VARIANT);
 
 // Each variable is named in full so that the bundler can inline it at build time.
 export const settings: Settings = readSettings({
@@ -124,3 +208,6 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_URL_GOOGLE_MAPS: process.env.EXPO_PUBLIC_URL_GOOGLE_MAPS,
   EXPO_PUBLIC_URL_MAP_TILES: process.env.EXPO_PUBLIC_URL_MAP_TILES,
 });
+
+// A release that slipped past its build checks still refuses to start.
+checkRelease(settings, appVariant);
