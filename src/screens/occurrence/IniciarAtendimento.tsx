@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '../../components/Loader';
-import { MapMarker, MapView } from '../../device/map';
+import { hasMapProvider, MapMarker, MapView } from '../../device/map';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { fonts } from '../../shell/theme';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
@@ -67,15 +67,18 @@ export default function IniciarAtendimento({
       </View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Satélite</Text>
-          <Switch
-            value={isSatellite}
-            onValueChange={toggleSwitch}
-            accessibilityLabel="Satélite"
-            trackColor={{ true: BRAND, false: '#9e9e9e' }}
-          />
-        </View>
+        {/* Without a map the map type would change nothing. */}
+        {hasMapProvider() ? (
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Satélite</Text>
+            <Switch
+              value={isSatellite}
+              onValueChange={toggleSwitch}
+              accessibilityLabel="Satélite"
+              trackColor={{ true: BRAND, false: '#9e9e9e' }}
+            />
+          </View>
+        ) : null}
         <Pressable
           style={[styles.button, styles.confirm]}
           onPress={navigationOcorrencia}

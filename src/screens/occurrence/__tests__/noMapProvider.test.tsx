@@ -56,9 +56,8 @@ describe('IniciarAtendimento without a map provider', () => {
     expect(screen.queryByLabelText('Mapa do local para atendimento')).toBeNull();
     expect(screen.queryByTestId('marcador-local-atendimento')).toBeNull();
 
-    // The switch has no map to change, and must not break the screen.
-    fireEvent(screen.getByRole('switch', { name: 'Satélite' }), 'valueChange', true);
-    fireEvent(screen.getByRole('switch', { name: 'Satélite' }), 'valueChange', false);
+    // The map type would change nothing: the switch is not offered.
+    expect(screen.queryByRole('switch', { name: 'Satélite' })).toBeNull();
     expect(mapCommands.animateToRegion).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Continuar e confirmar localização' }));
