@@ -16,8 +16,8 @@ import {
   sameMessage,
   type MessageCache,
   type MessageRecord,
-} from '../src/screens/occurrence/chatMessages';
-import { buildMediaMessage } from '../src/screens/occurrence/mediaMessages';
+} from '../src/screens/occurrence/chat/chatMessages';
+import { buildMediaMessage } from '../src/screens/occurrence/chat/mediaMessages';
 
 const MESSAGES = 1000;
 const RUNS = 50;

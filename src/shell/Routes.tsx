@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import HistoricoAtendimentos from '../screens/history/HistoricoAtendimentos';
 import Home from '../screens/home/Home';
 import Login from '../screens/login/Login';
-import IniciarAtendimento from '../screens/occurrence/IniciarAtendimento';
+import IniciarAtendimento from '../screens/occurrence/picker/IniciarAtendimento';
 import Ocorrencia from '../screens/occurrence/Ocorrencia';
 import Unidades from '../screens/units/Unidades';
 import type { RootStackParamList } from './routeTypes';

@@ -10,9 +10,9 @@ import { toastConfig } from '../../components/toastConfig';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { fonts } from '../../shell/theme';
 import type { Coordenadas } from '../../types/domain';
-import Chat from './Chat';
-import ModalFinalizarAtendimento from './ModalFinalizarAtendimento';
-import ModalViatura from './ModalViatura';
+import Chat from './chat/Chat';
+import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
+import ModalViatura from './vehicles/ModalViatura';
 import { useCreateOcorrencia } from './useCreateOcorrencia';
 
 const NO_POSITION: Coordenadas = [0, 0, 0];

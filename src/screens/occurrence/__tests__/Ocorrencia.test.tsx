@@ -9,21 +9,21 @@ import type { OcorrenciaParams } from '../../../shell/routeTypes';
 import Ocorrencia from '../Ocorrencia';
 
 // The hosted views have their own tests; here they only show what they were given.
-jest.mock('../Chat', () => ({
+jest.mock('../chat/Chat', () => ({
   __esModule: true,
   default: (p: { ocorrenciaId: unknown; email: string; usuarioNome: string }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`chat ${p.ocorrenciaId} ${p.email} ${p.usuarioNome}`}</T>;
   },
 }));
-jest.mock('../ModalViatura', () => ({
+jest.mock('../vehicles/ModalViatura', () => ({
   __esModule: true,
   default: (p: { coordenadas: number[] }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`viaturas em ${p.coordenadas.join(',')}`}</T>;
   },
 }));
-jest.mock('../ModalFinalizarAtendimento', () => ({
+jest.mock('../closing/ModalFinalizarAtendimento', () => ({
   __esModule: true,
   default: () => {
     const { Text: T } = jest.requireActual('react-native');

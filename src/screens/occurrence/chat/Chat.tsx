@@ -13,11 +13,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ModalMidiaAudio } from '../../media/ModalMidiaAudio';
-import { ModalMidiaImage } from '../../media/ModalMidiaImage';
-import { fonts } from '../../shell/theme';
-import type { Coordenadas } from '../../types/domain';
-import { textOf } from '../../types/text';
+import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
+import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
+import { fonts } from '../../../shell/theme';
+import type { Coordenadas } from '../../../types/domain';
+import { textOf } from '../../../types/text';
 import { ChatBubble } from './ChatBubble';
 import { ChatGallery } from './ChatGallery';
 import {
@@ -28,7 +28,7 @@ import {
 } from './chatMessages';
 import { UploadProgressBar } from './UploadProgressBar';
 import { useChatPolling } from './useChatPolling';
-import { useLifetime } from './useLifetime';
+import { useLifetime } from '../../../hooks/useLifetime';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
 import { useSendMessage } from './useSendMessage';

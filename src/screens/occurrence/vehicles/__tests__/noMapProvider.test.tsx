@@ -1,17 +1,13 @@
-/** A build that cannot draw a map: the screens that host one still do their job around a notice. */
+/** A build that cannot draw a map: the vehicles view still lists what it can around a notice. */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { LocationObject } from 'expo-location';
 import { Alert, Modal } from 'react-native';
 
-import { getLastPosition } from '../../../device/location';
-import type { MapsMock } from '../../../device/map/__mocks__/react-native-maps';
-import { http } from '../../../services/http';
-import type { ScreenProps } from '../../../shell/routeTypes';
-import IniciarAtendimento from '../IniciarAtendimento';
+import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
+import { http } from '../../../../services/http';
 import ModalViatura from '../ModalViatura';
 
-jest.mock('../../../device/map/mapProvider', () => ({ hasMapProvider: () => false }));
-jest.mock('../../../device/location');
+jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: () => false }));
+jest.mock('../../../../device/location');
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
 const get = jest.spyOn(http, 'get');
@@ -24,51 +20,6 @@ beforeEach(() => {
   Object.values(mapCommands).forEach((command) => command.mockClear());
   get.mockReset();
   alert.mockReset();
-});
-
-describe('IniciarAtendimento without a map provider', () => {
-  const params = {
-    coordenadas: [-15.7801, -47.9292, 12] as [number, number, number],
-    idNatureza: 'atitude_suspeita',
-    dadosUsuario: { nome: 'Maria', email: 'maria@example.com' },
-  };
-
-  function renderPicker() {
-    const navigation = { replace: jest.fn() };
-    render(
-      <IniciarAtendimento
-        navigation={navigation as unknown as ScreenProps<'IniciarAtendimento'>['navigation']}
-        route={{ key: 'IniciarAtendimento-1', name: 'IniciarAtendimento', params }}
-      />,
-    );
-    return navigation;
-  }
-
-  beforeEach(() => {
-    jest.mocked(getLastPosition).mockReturnValue({
-      coords: { latitude: -15.78, longitude: -47.93, accuracy: 5 },
-    } as LocationObject);
-  });
-
-  it('shows the notice where the map would be and confirms her position', () => {
-    const navigation = renderPicker();
-    expect(screen.getByText(notice)).toBeTruthy();
-    expect(screen.queryByLabelText('Mapa do local para atendimento')).toBeNull();
-    expect(screen.queryByTestId('marcador-local-atendimento')).toBeNull();
-
-    // The map type would change nothing: the switch is not offered.
-    expect(screen.queryByRole('switch', { name: 'Satélite' })).toBeNull();
-    expect(mapCommands.animateToRegion).not.toHaveBeenCalled();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Continuar e confirmar localização' }));
-    expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', params);
-  });
-
-  it('still cancels back to Home', () => {
-    const navigation = renderPicker();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar atendimento' }));
-    expect(navigation.replace).toHaveBeenCalledWith('Home', undefined);
-  });
 });
 
 describe('ModalViatura without a map provider', () => {

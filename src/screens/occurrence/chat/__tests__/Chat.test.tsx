@@ -5,19 +5,19 @@ import * as SecureStore from 'expo-secure-store';
 import { ActionSheetIOS, Alert, Image } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { resizeToJpeg } from '../../../device/images';
-import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../services/endpoints';
-import { http } from '../../../services/http';
+import { resizeToJpeg } from '../../../../device/images';
+import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../services/endpoints';
+import { http } from '../../../../services/http';
 import Chat from '../Chat';
 import { buildMediaMessage } from '../mediaMessages';
 
-jest.mock('../../../device/images', () => ({
+jest.mock('../../../../device/images', () => ({
   resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
 }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 // The recorder is built elsewhere; this stand-in hands back a finished recording.
-jest.mock('../../../media/ModalMidiaAudio', () => ({
+jest.mock('../../../../media/ModalMidiaAudio', () => ({
   ModalMidiaAudio: (props: {
     startRecording: boolean;
     dataMidiaAudio: (uri: string) => void;
@@ -47,7 +47,7 @@ jest.mock('../../../media/ModalMidiaAudio', () => ({
 
 // Counts the audio players drawn, to see which bubbles are drawn again.
 const mockAudioRenders: string[] = [];
-jest.mock('../../../media/AudioSlider', () => ({
+jest.mock('../../../../media/AudioSlider', () => ({
   AudioSlider: ({ audio }: { audio: string }) => {
     mockAudioRenders.push(audio);
     const { Text: Label } = jest.requireActual('react-native');

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AudioSlider } from '../../media/AudioSlider';
-import { fonts } from '../../shell/theme';
+import { AudioSlider } from '../../../media/AudioSlider';
+import { fonts } from '../../../shell/theme';
 import { sameMessage, type MessageRecord } from './chatMessages';
 
 export type ChatBubbleProps = {

@@ -5,17 +5,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { showAlert } from '../../device/alert';
-import { resizeToJpeg } from '../../device/images';
-import { buildMidiaBody, salvarMidia } from '../../services/chatApi';
-import { log } from '../../services/log';
+import { showAlert } from '../../../device/alert';
+import { resizeToJpeg } from '../../../device/images';
+import { buildMidiaBody, salvarMidia } from '../../../services/chatApi';
+import { log } from '../../../services/log';
 import {
   buildMediaMessage,
   getNameFileByAssetUri,
   getTypeFile,
   type TipoArquivo,
 } from './mediaMessages';
-import type { Lifetime } from './useLifetime';
+import type { Lifetime } from '../../../hooks/useLifetime';
 
 const ANIMATION_MS = 500;
 const WAIT_MS = 1000;

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { log } from '../../services/log';
+import { log } from '../../../services/log';
 
 export const MEDIA_OPTIONS = ['Escolher foto', 'Tirar foto', 'Gravar áudio', 'Cancelar'];
 const CANCEL_INDEX = 3;

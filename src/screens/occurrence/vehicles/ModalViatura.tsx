@@ -6,10 +6,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { TOAST_OFFSET, toastConfig } from '../../components/toastConfig';
-import { MapMarker, MapView, type LatLng, type MapHandle } from '../../device/map';
-import { fonts } from '../../shell/theme';
-import type { Coordenadas } from '../../types/domain';
+import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
+import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
+import { fonts } from '../../../shell/theme';
+import type { Coordenadas } from '../../../types/domain';
 import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
 import { firstPlacedViatura, type Viatura } from './vehicles';
 

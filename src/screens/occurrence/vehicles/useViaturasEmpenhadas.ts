@@ -1,9 +1,9 @@
 /** Asks for the occurrence's assigned vehicles at once and every 10000 ms while the view is open. */
 import { useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../device/alert';
-import { log } from '../../services/log';
-import { getViaturasEmpenhadas } from '../../services/vehiclesApi';
+import { showAlert } from '../../../device/alert';
+import { log } from '../../../services/log';
+import { getViaturasEmpenhadas } from '../../../services/vehiclesApi';
 import { readViaturasAnswer, type Viatura } from './vehicles';
 
 export const REFRESH_MS = 10000;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
-import type { MapsMock } from '../../../device/map/__mocks__/react-native-maps';
-import { ws_obterViaturasEmpenhadas } from '../../../services/endpoints';
-import { http } from '../../../services/http';
+import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
+import { ws_obterViaturasEmpenhadas } from '../../../../services/endpoints';
+import { http } from '../../../../services/http';
 import ModalViatura from '../ModalViatura';
 import { buildViaturas } from '../vehicles';
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { LocationObject } from 'expo-location';
 
-import { getLastPosition } from '../../../device/location';
-import type { MapsMock } from '../../../device/map/__mocks__/react-native-maps';
-import type { ScreenProps } from '../../../shell/routeTypes';
+import { getLastPosition } from '../../../../device/location';
+import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
+import type { ScreenProps } from '../../../../shell/routeTypes';
 import IniciarAtendimento from '../IniciarAtendimento';
 
-jest.mock('../../../device/location');
+jest.mock('../../../../device/location');
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
 

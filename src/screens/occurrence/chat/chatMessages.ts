@@ -3,7 +3,7 @@
  * list. Records of unchanged messages are reused between listings so the list redraws no bubble
  * for them.
  */
-import { parseDateToString } from '../../device/dates';
+import { parseDateToString } from '../../../device/dates';
 import { tryMessage } from './mediaMessages';
 
 export type MessageRecord = {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
-import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../device/storage';
-import { ws_avaliar } from '../../../services/endpoints';
-import { http } from '../../../services/http';
-import { settings } from '../../../services/settings';
+import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../../device/storage';
+import { ws_avaliar } from '../../../../services/endpoints';
+import { http } from '../../../../services/http';
+import { settings } from '../../../../services/settings';
 import ModalFinalizarAtendimento, { textoDadosOcorrencia } from '../ModalFinalizarAtendimento';
 
 const mockReplace = jest.fn();

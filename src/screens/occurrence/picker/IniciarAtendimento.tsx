@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Loader } from '../../components/Loader';
-import { hasMapProvider, MapMarker, MapView } from '../../device/map';
-import type { ScreenProps } from '../../shell/routeTypes';
-import { fonts } from '../../shell/theme';
+import { Loader } from '../../../components/Loader';
+import { hasMapProvider, MapMarker, MapView } from '../../../device/map';
+import type { ScreenProps } from '../../../shell/routeTypes';
+import { fonts } from '../../../shell/theme';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
 
 const BRAND = '#d6007a';

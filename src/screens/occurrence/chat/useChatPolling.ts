@@ -4,16 +4,16 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setDadosOcorrenciaStorage } from '../../device/storage';
-import { listarChat as listarChatRequest } from '../../services/chatApi';
-import { log } from '../../services/log';
+import { setDadosOcorrenciaStorage } from '../../../device/storage';
+import { listarChat as listarChatRequest } from '../../../services/chatApi';
+import { log } from '../../../services/log';
 import {
   buildMessageList,
   replaceGalleryList,
   type MessageCache,
   type MessageRecord,
 } from './chatMessages';
-import { useLifetime } from './useLifetime';
+import { useLifetime } from '../../../hooks/useLifetime';
 
 export const POLLING_INTERVAL = 2000;
 

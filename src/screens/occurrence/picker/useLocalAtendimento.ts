@@ -2,9 +2,9 @@
 import type { LocationObject } from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 
-import { getLastPosition } from '../../device/location';
-import { isDrawable, type LatLng, type MapHandle, type MapType } from '../../device/map';
-import type { Coordenadas } from '../../types/domain';
+import { getLastPosition } from '../../../device/location';
+import { isDrawable, type LatLng, type MapHandle, type MapType } from '../../../device/map';
+import type { Coordenadas } from '../../../types/domain';
 
 /** Latitude and longitude span of the picker's map, in degrees. */
 export const PICKER_SPAN = 0.0009;

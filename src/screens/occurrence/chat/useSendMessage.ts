@@ -2,10 +2,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { TOAST_OFFSET } from '../../components/toastConfig';
-import { enviarChat } from '../../services/chatApi';
-import { log } from '../../services/log';
-import type { Lifetime } from './useLifetime';
+import { TOAST_OFFSET } from '../../../components/toastConfig';
+import { enviarChat } from '../../../services/chatApi';
+import { log } from '../../../services/log';
+import type { Lifetime } from '../../../hooks/useLifetime';
 
 type Options = {
   email: string;

@@ -18,21 +18,21 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { Loader } from '../../components/Loader';
-import { TOAST_OFFSET, toastConfig } from '../../components/toastConfig';
-import { showAlert } from '../../device/alert';
+import { Loader } from '../../../components/Loader';
+import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
+import { showAlert } from '../../../device/alert';
 import {
   clearDadosOcorrenciaStorage,
   getDadosOcorrenciaStorage,
   openLink,
-} from '../../device/storage';
-import { log } from '../../services/log';
-import { avaliar } from '../../services/occurrenceApi';
-import { encodeQueryValue } from '../../services/query';
-import { settings } from '../../services/settings';
-import type { RootStackParamList } from '../../shell/routeTypes';
-import { fonts } from '../../shell/theme';
-import type { DadosOcorrencia } from '../../types/domain';
+} from '../../../device/storage';
+import { log } from '../../../services/log';
+import { avaliar } from '../../../services/occurrenceApi';
+import { encodeQueryValue } from '../../../services/query';
+import { settings } from '../../../services/settings';
+import type { RootStackParamList } from '../../../shell/routeTypes';
+import { fonts } from '../../../shell/theme';
+import type { DadosOcorrencia } from '../../../types/domain';
 
 type Props = {
   visible: boolean;
