@@ -1,12 +1,12 @@
 /** Made-up data for a fresh database and the named scenarios that browser tests reset to. */
 import { clearAll, type DB } from './db';
-import type { Position } from './settings';
+import type { BackofficeSettings, Position } from './settings';
 import { Store, type UnitRow } from './store';
 
 export const SCENARIOS = ['default', 'occurrence-open'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
-export const DISPATCHER_NAME = 'Central de Atendimento';
+export type SeedSettings = Pick<BackofficeSettings, 'center' | 'dispatcherName'>;
 
 const DEMO_USERS = [
   {
@@ -216,11 +216,12 @@ const DAY = 24 * 60 * MINUTE;
 /** Replaces everything with the seed of `scenario`; answers the ids a test may want. */
 export function seed(
   db: DB,
-  center: Position,
+  settings: SeedSettings,
   nowMs: number,
   scenario: Scenario = 'default',
 ): { ocorrenciaId?: number } {
   const store = new Store(db);
+  const { center, dispatcherName } = settings;
   let result: { ocorrenciaId?: number } = {};
   db.transaction(() => {
     clearAll(db);
@@ -231,14 +232,14 @@ export function seed(
     // Occurrence numbers look like a dispatch centre's, not like row counters.
     db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('ocorrencias', 10000)").run();
 
-    pastOccurrences(store, center, nowMs);
+    pastOccurrences(store, center, dispatcherName, nowMs);
     if (scenario === 'occurrence-open')
-      result = { ocorrenciaId: openOccurrence(store, center, nowMs) };
+      result = { ocorrenciaId: openOccurrence(store, center, dispatcherName, nowMs) };
   })();
   return result;
 }
 
-function pastOccurrences(store: Store, c: Position, nowMs: number): void {
+function pastOccurrences(store: Store, c: Position, central: string, nowMs: number): void {
   const ana = DEMO_USERS[0];
   const first = nowMs - 20 * DAY;
   const id1 = store.insertOccurrence({
@@ -253,10 +254,10 @@ function pastOccurrences(store: Store, c: Position, nowMs: number): void {
     precisao: 12,
     abertaEm: first,
   });
-  chat(store, id1, first, [
-    [DISPATCHER_NAME, 'Olá, Ana. Aqui é a central de atendimento. Você está em segurança?'],
+  chat(store, central, id1, first, [
+    [central, 'Olá, Ana. Aqui é a central de atendimento. Você está em segurança?'],
     [ana.nome, 'Sim. Há um homem rondando o portão do prédio há meia hora.'],
-    [DISPATCHER_NAME, 'Uma viatura foi enviada ao local. Fique em um lugar seguro.'],
+    [central, 'Uma viatura foi enviada ao local. Fique em um lugar seguro.'],
     [ana.nome, 'A viatura chegou, obrigada.'],
   ]);
   store.assign(id1, 2, first + 2 * MINUTE);
@@ -275,14 +276,14 @@ function pastOccurrences(store: Store, c: Position, nowMs: number): void {
     precisao: 30,
     abertaEm: second,
   });
-  chat(store, id2, second, [
-    [DISPATCHER_NAME, 'Olá, Ana. Em que podemos ajudar?'],
+  chat(store, central, id2, second, [
+    [central, 'Olá, Ana. Em que podemos ajudar?'],
     [ana.nome, 'Alarme falso, desculpe.'],
   ]);
   store.closeOccurrence(id2, 'atendente', second + 10 * MINUTE);
 }
 
-function openOccurrence(store: Store, c: Position, nowMs: number): number {
+function openOccurrence(store: Store, c: Position, central: string, nowMs: number): number {
   const ana = DEMO_USERS[0];
   const opened = nowMs - 4 * MINUTE;
   const id = store.insertOccurrence({
@@ -297,13 +298,10 @@ function openOccurrence(store: Store, c: Position, nowMs: number): number {
     precisao: 15,
     abertaEm: opened,
   });
-  chat(store, id, opened, [
-    [
-      DISPATCHER_NAME,
-      'Olá, Ana. Aqui é a central de atendimento. Você está em segurança neste momento?',
-    ],
+  chat(store, central, id, opened, [
+    [central, 'Olá, Ana. Aqui é a central de atendimento. Você está em segurança neste momento?'],
     [ana.nome, 'Estou trancada em casa, mas ele continua na rua.'],
-    [DISPATCHER_NAME, 'Uma viatura está a caminho. Mantenha este chat aberto.'],
+    [central, 'Uma viatura está a caminho. Mantenha este chat aberto.'],
   ]);
   store.assign(id, 1, opened + MINUTE);
   return id;
@@ -311,6 +309,7 @@ function openOccurrence(store: Store, c: Position, nowMs: number): number {
 
 function chat(
   store: Store,
+  central: string,
   ocorrenciaId: number,
   startMs: number,
   lines: [string, string][],
@@ -320,7 +319,7 @@ function chat(
     store.insertMessage({
       ocorrencia_id: ocorrenciaId,
       origem,
-      de_atendente: origem === DISPATCHER_NAME ? 1 : 0,
+      de_atendente: origem === central ? 1 : 0,
       mensagem,
       data_hora: t,
       data_hora_servidor: t + 400,

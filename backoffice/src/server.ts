@@ -92,7 +92,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   mkdirSync(photoDir, { recursive: true });
 
   const db = openDatabase(options.dbPath ?? ':memory:');
-  if (isEmpty(db)) seed(db, settings.center, now());
+  if (isEmpty(db)) seed(db, settings, now());
   const store = new Store(db);
 
   const app = Fastify({
@@ -122,7 +122,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       return `${request.protocol}://${host}`;
     },
     reset: (scenario) => {
-      const result = seed(db, settings.center, now(), scenario);
+      const result = seed(db, settings, now(), scenario);
       emptyDir(mediaDir);
       emptyDir(photoDir);
       return result;

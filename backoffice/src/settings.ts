@@ -14,6 +14,8 @@ export interface BackofficeSettings {
   clientPassword: string;
   /** Centre around which units and vehicles are seeded. */
   center: Position;
+  /** Sender of the central's own chat messages, and of the console's when it names none. */
+  dispatcherName: string;
   /** Whether `POST /__test/reset` exists. */
   testReset: boolean;
   /** Origin under which the phone reaches this server, for addresses handed out; derived from each request when empty. */
@@ -32,6 +34,7 @@ export const DEFAULT_SETTINGS: BackofficeSettings = {
   pilvoClientName: 'lumara-pilvo-dev',
   clientPassword: 'dev0local',
   center: DEFAULT_CENTER,
+  dispatcherName: 'Central de Atendimento',
   testReset: false,
   publicUrl: '',
   fleetStepMs: 3000,
@@ -74,6 +77,7 @@ export function settingsFromEnv(
       pilvoClientName: env.BACKOFFICE_PILVO_CLIENT_NAME || DEFAULT_SETTINGS.pilvoClientName,
       clientPassword: env.BACKOFFICE_CLIENT_PASSWORD || DEFAULT_SETTINGS.clientPassword,
       center: center ?? DEFAULT_CENTER,
+      dispatcherName: env.BACKOFFICE_DISPATCHER_NAME?.trim() || DEFAULT_SETTINGS.dispatcherName,
       testReset: env.BACKOFFICE_TEST_RESET === '1',
       publicUrl: (env.BACKOFFICE_PUBLIC_URL || '').replace(/\/+$/, ''),
       fleetStepMs:

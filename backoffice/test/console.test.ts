@@ -136,6 +136,26 @@ describe('console', () => {
     expect(res.statusCode).toBe(409);
   });
 
+  it("signs the central's messages, seeded and new, with the dispatcher name of the settings", async () => {
+    const own = testServer({ settings: { dispatcherName: 'Plantão Norte' } });
+    try {
+      const id = await openOccurrence(own.app);
+      const post = (path: string, payload?: object) =>
+        own.app.inject({ method: 'POST', url: `/console/api/ocorrencias/${id}/${path}`, payload });
+      await post('mensagens', { mensagem: 'Estamos a caminho.' });
+      await post('encerrar');
+      const central = async (occurrence: number) =>
+        (await own.app.inject(`/console/api/ocorrencias/${occurrence}`))
+          .json()
+          .mensagens.filter((m: { deAtendente: boolean }) => m.deAtendente)
+          .map((m: { origem: string }) => m.origem);
+      expect(await central(id)).toEqual(Array(3).fill('Plantão Norte'));
+      expect(await central(10001)).toEqual(Array(2).fill('Plantão Norte'));
+    } finally {
+      await own.app.close();
+    }
+  });
+
   it.each([
     ['an empty text', { mensagem: '   ' }],
     ['a text that is not text', { mensagem: 42 }],

@@ -6,7 +6,6 @@ import { badRequest, conflict, notFound } from '../errors';
 import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
 import { parseId } from '../query';
 import { naturezaLabel } from '../records';
-import { DISPATCHER_NAME } from '../seed';
 import type { Context } from '../server';
 import type { MediaRow, NearestMode } from '../store';
 import { discard, keep, mediaExtension, readMultipart } from './common';
@@ -22,8 +21,9 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-function origemOf(value: unknown): string {
-  if (value === undefined || value === null || value === '') return DISPATCHER_NAME;
+/** The sender a console request names, or the central itself when it names none. */
+function origemOf(value: unknown, central: string): string {
+  if (value === undefined || value === null || value === '') return central;
   if (typeof value !== 'string' || value.trim() === '' || value.length > 100) {
     throw badRequest('Nome da atendente inválido.');
   }
@@ -116,7 +116,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     if (typeof mensagem !== 'string' || mensagem.trim() === '' || mensagem.length > MESSAGE_MAX) {
       throw badRequest('Mensagem inválida.');
     }
-    const origem = origemOf(body.origem);
+    const origem = origemOf(body.origem, ctx.settings.dispatcherName);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
     const at = ctx.now();
     const id = store.insertMessage({
@@ -139,7 +139,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
       if (!/^(image|audio)\//.test(file.mimeType))
         throw badRequest('Envie uma imagem ou um áudio.');
       if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
-      const origem = origemOf(fields.origem);
+      const origem = origemOf(fields.origem, ctx.settings.dispatcherName);
       const at = ctx.now();
       const ext = mediaExtension(file.fileName, kind);
       const media = store.insertMedia(
@@ -199,7 +199,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
         throw conflict('Ocorrência já encerrada.');
       store.insertMessage({
         ocorrencia_id: occ.id,
-        origem: DISPATCHER_NAME,
+        origem: ctx.settings.dispatcherName,
         de_atendente: 1,
         mensagem:
           'Atendimento encerrado pela central. Toque em "Finalizar" para avaliar o atendimento.',

@@ -5,7 +5,6 @@ import { HttpError } from '../errors';
 import { distanceMeters } from '../fleet';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
 import { chatEntry, historyEntry, naturezaLabel, vehicleEntry } from '../records';
-import { DISPATCHER_NAME } from '../seed';
 import type { Context } from '../server';
 import { EMAIL_MAX, hashedUser } from './common';
 
@@ -47,7 +46,7 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
       });
       store.insertMessage({
         ocorrencia_id: newId,
-        origem: DISPATCHER_NAME,
+        origem: ctx.settings.dispatcherName,
         de_atendente: 1,
         mensagem: `Ocorrência nº ${newId} registrada (${naturezaLabel(natureza)}). Aguarde, uma atendente já vai falar com você.`,
         data_hora: at,
