@@ -23,6 +23,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The lint resolver picks the web twin for both sides, so it takes the two twins for one file.
+    files: ['**/twin.check.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     files: [
       'backoffice/**',
       'e2e/**',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlertHost, showAlert } from '../../device/alert.web';
+import { AlertHost, showAlert } from '../../device/alert/index.web';
 import { Loader } from '../Loader';
 import { ModalAlert } from '../ModalAlert';
 

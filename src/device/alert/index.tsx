@@ -1,14 +1,13 @@
 /**
- * Modal alerts: the system alert on phones. The web twin (alert.web.tsx) draws an in-app dialog;
+ * Modal alerts: the system alert on phones. The web twin (index.web.tsx) draws an in-app dialog;
  * both share the .tsx extension, since the bundler tries each extension's twin before the next.
  */
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './types';
+
+export type { AlertButton } from './types';
 
 /** Shows a modal alert with up to three buttons; a single "OK" when none is given. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -16,6 +15,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** Where the web twin draws its dialogs; phones need no host. */
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }

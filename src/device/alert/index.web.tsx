@@ -2,14 +2,12 @@
  * Web build of the modal alerts: React Native Web's Alert does nothing, so the same title, message
  * and buttons are drawn in an in-app dialog by `AlertHost`, one alert at a time, in order.
  */
-import { useSyncExternalStore } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './types';
+
+export type { AlertButton } from './types';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -32,7 +30,7 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   const pending = useSyncExternalStore(
     subscribe,
     () => queue,

@@ -1,6 +1,8 @@
 /** Files of the app: downloads into the documents folder, data URLs and information on a file. */
 import { File, Paths } from 'expo-file-system';
 
+import type { FileInformation } from './types';
+
 /** Downloads an address into the documents folder under a name; answers the local address. */
 export async function downloadToDocuments(url: string, name: string): Promise<string> {
   const target = new File(Paths.document, name);
@@ -10,7 +12,7 @@ export async function downloadToDocuments(url: string, name: string): Promise<st
 
 export { readAsDataUrl } from './readAsDataUrl';
 
-export type FileInformation = { exists: boolean; size?: number };
+export type { FileInformation } from './types';
 
 /** What the file system knows of a local address; rejects when it cannot tell. */
 export async function getFileInfo(uri: string): Promise<FileInformation> {

@@ -2,6 +2,7 @@
  * Web build of the file operations: the browser has no documents folder, so a download is kept in
  * memory as an object address for the life of the page.
  */
+import type { FileInformation } from './types';
 
 export async function downloadToDocuments(url: string, _name: string): Promise<string> {
   const answer = await fetch(url);
@@ -11,7 +12,7 @@ export async function downloadToDocuments(url: string, _name: string): Promise<s
 
 export { readAsDataUrl } from './readAsDataUrl';
 
-export type FileInformation = { exists: boolean; size?: number };
+export type { FileInformation } from './types';
 
 const WITHOUT_FILE_SYSTEM = /^(https?:|blob:|data:)/i;
 

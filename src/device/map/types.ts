@@ -1,5 +1,5 @@
 /** What the screens ask of a map, the same on phones and in the browser. */
-import type { ReactNode, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type LatLng = { latitude: number; longitude: number };
@@ -56,6 +56,18 @@ export type MapMarkerProps = {
   testID?: string;
   /** Custom marker content in place of the ordinary pin. */
   children?: ReactNode;
+};
+
+/** What both map twins (MapView.tsx, MapView.web.tsx) export. */
+export type MapModule = {
+  MapView(props: MapViewProps): ReactElement | null;
+  MapMarker(props: MapMarkerProps): ReactElement | null;
+};
+
+/** What both provider twins (mapProvider.ts, mapProvider.android.ts) export. */
+export type MapProviderModule = {
+  /** Whether this build can draw a map at all. */
+  hasMapProvider(): boolean;
 };
 
 /** Only a position with finite coordinates can be drawn; anything else would break the map. */

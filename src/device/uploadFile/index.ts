@@ -1,6 +1,8 @@
 /** The file part of a multipart upload: on phones the client reads the file from its address. */
 
-export type UploadFile = { uri: string; name: string; type: string };
+import type { UploadFile } from './types';
+
+export type { UploadFile } from './types';
 
 /** Appends a local file to a multipart body under the given field name. */
 export async function appendFilePart(

@@ -1,6 +1,8 @@
 /** The file part of a multipart upload: in the browser the file is read into a Blob first. */
 
-export type UploadFile = { uri: string; name: string; type: string };
+import type { UploadFile } from './types';
+
+export type { UploadFile } from './types';
 
 /** Appends a local file (blob:, data: or http address) to a multipart body. */
 export async function appendFilePart(

@@ -19,7 +19,7 @@ import { fonts } from '../../../shell/theme';
 import type { Coordenadas } from '../../../types/domain';
 import { textOf } from '../../../types/text';
 import { ChatBubble } from './ChatBubble';
-import { ChatGallery } from './ChatGallery';
+import { ChatGallery } from './gallery/ChatGallery';
 import {
   getGalleryList,
   lastGalleryPosition,

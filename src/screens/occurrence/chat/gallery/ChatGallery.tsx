@@ -1,12 +1,11 @@
 /** The full-screen gallery of the chat's images, opened at one of them. */
-import { useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import ImageView from 'react-native-image-viewing';
 
 import { GalleryHeader } from './GalleryHeader';
+import type { ChatGalleryProps } from './types';
 
-export type ChatGalleryProps = { images: readonly string[]; index: number; onClose: () => void };
-
-export function ChatGallery({ images, index, onClose }: ChatGalleryProps) {
+export function ChatGallery({ images, index, onClose }: ChatGalleryProps): ReactElement {
   // The viewer hands the headers to the native size lookup, which wants an object.
   const sources = useMemo(() => images.map((uri) => ({ uri, headers: {} })), [images]);
   return (

@@ -4,14 +4,13 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { GalleryHeader } from './GalleryHeader';
+import type { ChatGalleryProps } from './types';
 
-export type ChatGalleryProps = { images: readonly string[]; index: number; onClose: () => void };
-
-export function ChatGallery({ images, index, onClose }: ChatGalleryProps) {
+export function ChatGallery({ images, index, onClose }: ChatGalleryProps): ReactElement {
   const [position, setPosition] = useState(index);
   const last = images.length - 1;
   return (

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../shell/theme';
+import { fonts } from '../../../../shell/theme';
 
 type Props = { position: number; total: number; onClose: () => void };
 
