@@ -19,7 +19,7 @@ import { registerPortal } from './routes/portal';
 import { registerReport } from './routes/report';
 import { registerTestReset } from './routes/testReset';
 import { registerUnits } from './routes/units';
-import { seed, type Scenario } from './seed';
+import { seed, type Scenario } from './scenarios';
 import { DEFAULT_SETTINGS, type BackofficeSettings } from './settings';
 import { Store } from './store';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../errors';
 import type { Query } from '../query';
-import { SCENARIOS, type Scenario } from '../seed';
+import { SCENARIOS, type Scenario } from '../scenarios';
 import type { Context } from '../server';
 
 export function registerTestReset(app: FastifyInstance, ctx: Context): void {
