@@ -1,47 +1,29 @@
 /**
  * Draws the sign-in pictures (the product's name, the state's emblem and the background) as PNG
- * files beside this script, from shapes alone: `node src/assets/images/login/draw.mjs`.
+ * files in src/assets/images/login/, from shapes alone: `npx tsx scripts/drawLoginPictures.mjs`.
  */
-import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
 
-const here = dirname(fileURLToPath(import.meta.url));
+import { encodePng } from '../backoffice/src/png.ts';
 
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
+// Into the app's sign-in pictures, or into the folder given as the first argument.
+const outDir = resolve(
+  process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '../src/assets/images/login'),
+);
 
-function encodePng(canvas) {
-  const { width, height, pixels } = canvas;
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    // Filter "Up": smooth pictures compress far better than unfiltered rows.
-    raw[y * (stride + 1)] = 2;
-    for (let i = 0; i < stride; i++) {
-      const value = Math.round(pixels[y * stride + i] * 255);
-      const above = y > 0 ? Math.round(pixels[(y - 1) * stride + i] * 255) : 0;
-      raw[y * (stride + 1) + 1 + i] = (value - above) & 0xff;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** The canvas as a PNG: channels kept as 0–1 floats while drawing, rounded to bytes here. */
+function canvasToPng({ width, height, pixels }) {
+  return encodePng(
+    width,
+    height,
+    (x, y) => {
+      const at = (y * width + x) * 4;
+      return [0, 1, 2, 3].map((c) => Math.round(pixels[at + c] * 255));
+    },
+    { smooth: true },
+  );
 }
 
 function createCanvas(width, height) {
@@ -259,6 +241,6 @@ function drawBackground() {
   return canvas;
 }
 
-writeFileSync(join(here, 'icon-nome.png'), encodePng(drawIconNome()));
-writeFileSync(join(here, 'icon-estado.png'), encodePng(drawIconEstado()));
-writeFileSync(join(here, 'background.png'), encodePng(drawBackground()));
+writeFileSync(join(outDir, 'icon-nome.png'), canvasToPng(drawIconNome()));
+writeFileSync(join(outDir, 'icon-estado.png'), canvasToPng(drawIconEstado()));
+writeFileSync(join(outDir, 'background.png'), canvasToPng(drawBackground()));
