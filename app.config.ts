@@ -10,6 +10,10 @@ const { withRequiredAndroidMapsKey, MAPS_KEY_VARIABLE } = requireTs(
   './plugins/androidMapsKey.ts',
   __filename,
 ) as typeof import('./plugins/androidMapsKey');
+const { version, version_android_build } = requireTs(
+  './src/services/version.ts',
+  __filename,
+) as typeof import('./src/services/version');
 const { checkRelease, isRelease, readAppVariant, readSettings } = requireTs(
   './src/services/settings.ts',
   __filename,
@@ -34,7 +38,7 @@ const photosText =
 const config: ExpoConfig = {
   name: 'Lumara',
   slug: 'lumara',
-  version: '1.1.0',
+  version,
   scheme: 'lumara',
   orientation: 'portrait',
   icon: './src/assets/images/icon.png',
@@ -54,7 +58,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'br.gov.tarvania.lumara',
-    versionCode: 1100,
+    versionCode: Number(version_android_build),
     // Her photo, record and occurrence must not travel to a cloud backup.
     allowBackup: false,
     // The Android map draws Google's tiles; the key comes with the build, never the repository.

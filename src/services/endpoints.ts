@@ -1,10 +1,6 @@
 /** Addresses of the back office: base address + path + the access query of its service family. */
 import { settings } from './settings';
 
-export const version = '1.1.0';
-export const version_android_build = '1100';
-export const version_ios_build = '1.1.0.0';
-
 export type TokenKind = 'norva' | 'pilvo' | 'dorel';
 
 const FIXED = 'versao=3.0.4&app=lumara';

@@ -1,11 +1,7 @@
 /** The sign-in address of the citizen portal and the reading of the record its redirect carries. */
-import {
-  urlPortalLogin,
-  version,
-  version_android_build,
-  version_ios_build,
-} from '../../services/endpoints';
+import { urlPortalLogin } from '../../services/endpoints';
 import { encodeQueryValue } from '../../services/query';
+import { version, version_android_build, version_ios_build } from '../../services/version';
 import type { DadosUsuario } from '../../types/domain';
 
 const DADOS = '?dados=';

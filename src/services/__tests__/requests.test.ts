@@ -1,8 +1,5 @@
 import {
   getAccessToken,
-  version,
-  version_android_build,
-  version_ios_build,
   ws_getBatalhoesProximos,
   ws_getDelegaciasProximas,
   ws_gerarOcorrencia,
@@ -18,6 +15,7 @@ import {
   ws_atualizarFoto,
   ws_urlAvatar,
 } from '../endpoints';
+import { version, version_android_build, version_ios_build } from '../version';
 import { objectToUrlSerialize } from '../query';
 import { settings } from '../settings';
 
