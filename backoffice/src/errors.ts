@@ -12,6 +12,7 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = () => new HttpError(401, 'Credenciais de acesso inválidas.');
 export const forbidden = () => new HttpError(403, 'Esta ocorrência não pertence a este usuário.');
 export const notFound = (message: string) => new HttpError(404, message);
+export const unknownOccurrence = () => notFound('Ocorrência não encontrada.');
 export const conflict = (message: string) => new HttpError(409, message);
 export const staleHash = () =>
   new HttpError(400, 'Os dados da requisição diferem dos dados do servidor.');

@@ -1,6 +1,5 @@
 /** All reads and writes of the back office's tables; every statement is parameterised. */
 import type { DB } from './db';
-import { conflict, forbidden, notFound } from './errors';
 
 export interface UserRow {
   id: number;
@@ -88,6 +87,13 @@ export interface UnitRow {
 export type NearestMode =
   { modo: 'proxima' } | { modo: '190' } | { modo: 'telefone'; telefone: string };
 
+/** An occurrence asked for by a user: hers, missing, or another user's. */
+export type OwnedOccurrence =
+  { ok: true; occurrence: OccurrenceRow } | { ok: false; reason: 'not-found' | 'forbidden' };
+
+/** An assignment made (or already in place), or refused because the vehicle serves another occurrence. */
+export type Assignment = { ok: true } | { ok: false; reason: 'busy'; ocorrenciaId: number };
+
 export interface NewOccurrence {
   usuarioId: number;
   operationId: string | null;
@@ -166,13 +172,13 @@ export class Store {
       OccurrenceRow | undefined;
   }
 
-  /** The occurrence, provided the e-mail is its owner's: 404 when missing, 403 otherwise. */
-  ownedOccurrence(id: number, email: string): OccurrenceRow {
-    const occ = this.occurrence(id);
-    if (!occ) throw notFound('Ocorrência não encontrada.');
+  /** The occurrence, provided the e-mail is its owner's. */
+  ownedOccurrence(id: number, email: string): OwnedOccurrence {
+    const occurrence = this.occurrence(id);
+    if (!occurrence) return { ok: false, reason: 'not-found' };
     const user = this.userByEmail(email);
-    if (!user || user.id !== occ.usuario_id) throw forbidden();
-    return occ;
+    if (!user || user.id !== occurrence.usuario_id) return { ok: false, reason: 'forbidden' };
+    return { ok: true, occurrence };
   }
 
   occurrenceByOperation(usuarioId: number, operationId: string): OccurrenceRow | undefined {
@@ -342,17 +348,19 @@ export class Store {
       .all() as (AssignedVehicleRow & { alvo_lat: number; alvo_lng: number })[];
   }
 
-  assign(ocorrenciaId: number, viaturaId: number, at: number): void {
+  assign(ocorrenciaId: number, viaturaId: number, at: number): Assignment {
     const busy = this.db
       .prepare('SELECT ocorrencia_id FROM empenhos WHERE viatura_id = ? AND liberada_em IS NULL')
       .get(viaturaId) as { ocorrencia_id: number } | undefined;
     if (busy) {
-      if (busy.ocorrencia_id === ocorrenciaId) return;
-      throw conflict(`A viatura já está empenhada na ocorrência ${busy.ocorrencia_id}.`);
+      return busy.ocorrencia_id === ocorrenciaId
+        ? { ok: true }
+        : { ok: false, reason: 'busy', ocorrenciaId: busy.ocorrencia_id };
     }
     this.db
       .prepare('INSERT INTO empenhos (ocorrencia_id, viatura_id, empenhada_em) VALUES (?, ?, ?)')
       .run(ocorrenciaId, viaturaId, at);
+    return { ok: true };
   }
 
   release(ocorrenciaId: number, viaturaId: number, at: number): boolean {

@@ -5,9 +5,9 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FastifyRequest } from 'fastify';
 
-import { badRequest, HttpError, staleHash } from '../errors';
+import { badRequest, forbidden, HttpError, staleHash, unknownOccurrence } from '../errors';
 import type { Context } from '../server';
-import type { UserRow } from '../store';
+import type { OccurrenceRow, UserRow } from '../store';
 import { verifyUserHash } from '../userHash';
 
 export const EMAIL_MAX = 254;
@@ -18,6 +18,13 @@ export function hashedUser(ctx: Context, email: string, hash: unknown): UserRow 
   if (!user) throw staleHash();
   verifyUserHash(user, typeof hash === 'string' ? hash : undefined, ctx.now());
   return user;
+}
+
+/** The occurrence, provided the e-mail is its owner's: 404 when missing, 403 otherwise. */
+export function ownedOccurrence(ctx: Context, id: number, email: string): OccurrenceRow {
+  const owned = ctx.store.ownedOccurrence(id, email);
+  if (owned.ok) return owned.occurrence;
+  throw owned.reason === 'not-found' ? unknownOccurrence() : forbidden();
 }
 
 const MEDIA_EXTENSIONS = new Set([

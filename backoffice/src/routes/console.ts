@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { formatDateTime } from '../dates';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, unknownOccurrence } from '../errors';
 import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
 import { parseId } from '../query';
 import { naturezaLabel } from '../records';
@@ -37,7 +37,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
   const occurrenceParam = (request: FastifyRequest) => {
     const id = parseId((request.params as { id: string }).id, 'id');
     const occ = store.occurrence(id);
-    if (!occ) throw notFound('Ocorrência não encontrada.');
+    if (!occ) throw unknownOccurrence();
     return occ;
   };
 
@@ -179,7 +179,10 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     if (!Number.isInteger(viaturaId) || !store.vehicle(viaturaId))
       throw badRequest('Viatura inválida.');
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
-    store.assign(occ.id, viaturaId, ctx.now());
+    const assigned = store.assign(occ.id, viaturaId, ctx.now());
+    if (!assigned.ok) {
+      throw conflict(`A viatura já está empenhada na ocorrência ${assigned.ocorrenciaId}.`);
+    }
     return reply.status(201).send({ sucesso: true });
   });
 

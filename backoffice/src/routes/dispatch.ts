@@ -6,7 +6,7 @@ import { distanceMeters } from '../fleet';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
 import { chatEntry, historyEntry, naturezaLabel, vehicleEntry } from '../records';
 import type { Context } from '../server';
-import { EMAIL_MAX, hashedUser } from './common';
+import { EMAIL_MAX, hashedUser, ownedOccurrence } from './common';
 
 export function registerDispatch(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
@@ -59,7 +59,8 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
 
   app.get('/ws/obtemDados', { onRequest }, async (request) => {
     const q = request.query as Query;
-    const occ = store.ownedOccurrence(
+    const occ = ownedOccurrence(
+      ctx,
       requiredId(q, 'ocorrenciaId'),
       requiredText(q, 'email', EMAIL_MAX),
     );
@@ -68,7 +69,8 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
 
   app.get('/ws/getViaturasEmpenhadas', { onRequest }, async (request) => {
     const q = request.query as Query;
-    const occ = store.ownedOccurrence(
+    const occ = ownedOccurrence(
+      ctx,
       requiredId(q, 'ocorrenciaId'),
       requiredText(q, 'email', EMAIL_MAX),
     );

@@ -10,7 +10,15 @@ import { validCpf, validPhone } from '../fields';
 import { badRequest, conflict, notFound } from '../errors';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
 import type { Context } from '../server';
-import { discard, EMAIL_MAX, hashedUser, keep, mediaExtension, readMultipart } from './common';
+import {
+  discard,
+  EMAIL_MAX,
+  hashedUser,
+  keep,
+  mediaExtension,
+  ownedOccurrence,
+  readMultipart,
+} from './common';
 
 /** Texts of chat messages, media messages included; the app caps typed text at 4000. */
 export const MESSAGE_MAX = 20_000;
@@ -57,7 +65,7 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
   app.get('/chat/enviarChat', { onRequest }, async (request) => {
     const q = request.query as Query;
     const email = requiredText(q, 'email', EMAIL_MAX);
-    const occ = store.ownedOccurrence(requiredId(q, 'ocorrenciaId'), email);
+    const occ = ownedOccurrence(ctx, requiredId(q, 'ocorrenciaId'), email);
     const mensagem = requiredText(q, 'mensagem', MESSAGE_MAX);
     const at = ctx.now();
     const dataHora = senderTime(q, at);
@@ -81,7 +89,7 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const { fields, file } = await readMultipart(request, ctx.mediaDir);
     try {
       const email = requiredText(fields, 'email', EMAIL_MAX);
-      const occ = store.ownedOccurrence(requiredId(fields, 'ocorrenciaId'), email);
+      const occ = ownedOccurrence(ctx, requiredId(fields, 'ocorrenciaId'), email);
       const kind = requiredText(fields, 'tipoArquivo', 2).trim();
       if (!['1', '2', '3'].includes(kind))
         throw badRequest("O campo 'tipoArquivo' deve ser 1, 2 ou 3.");
@@ -119,7 +127,8 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
 
   app.get('/avaliacao/avaliar', { onRequest }, async (request) => {
     const q = request.query as Query;
-    const occ = store.ownedOccurrence(
+    const occ = ownedOccurrence(
+      ctx,
       requiredId(q, 'ocorrenciaId'),
       requiredText(q, 'email', EMAIL_MAX),
     );

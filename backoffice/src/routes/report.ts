@@ -5,7 +5,7 @@ import { parseId, requiredText, type Query } from '../query';
 import { reportPdf } from '../report';
 import type { Context } from '../server';
 import { hashFromBase64 } from '../userHash';
-import { EMAIL_MAX, hashedUser } from './common';
+import { EMAIL_MAX, hashedUser, ownedOccurrence } from './common';
 
 export function registerReport(app: FastifyInstance, ctx: Context): void {
   app.get('/fenwo/gerarOcorrenciaNorva/:ocorrencia', async (request, reply) => {
@@ -13,7 +13,7 @@ export function registerReport(app: FastifyInstance, ctx: Context): void {
     const id = parseId((request.params as { ocorrencia: string }).ocorrencia, 'ocorrencia');
     const email = requiredText(q, 'email', EMAIL_MAX);
     const user = hashedUser(ctx, email, hashFromBase64(q.hash));
-    const occ = ctx.store.ownedOccurrence(id, user.email);
+    const occ = ownedOccurrence(ctx, id, user.email);
     const pdf = await reportPdf(ctx.store, occ.id);
     return reply
       .type('application/pdf')
