@@ -1,7 +1,7 @@
 /** The waiting overlay: takes every touch while shown, with a spinner over a line of text. */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../shell/theme';
+import { colors, fonts } from '../theme';
 
 type Props = { loading: boolean; textContent?: string };
 
@@ -16,7 +16,7 @@ export function Loader({ loading, textContent }: Props) {
       accessibilityLabel={textContent || 'Aguarde'}
       testID="loader"
     >
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator size="large" color={colors.onColor} />
       <Text style={styles.text}>{textContent ?? ''}</Text>
     </View>
   );
@@ -31,17 +31,17 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.overlayLoader,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
     marginTop: 12,
-    color: '#fff',
+    color: colors.onColor,
     fontSize: 18,
     fontFamily: fonts.regular,
     textAlign: 'center',
-    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowColor: colors.textShadow,
     textShadowOffset: { width: -1, height: 1 },
     textShadowRadius: 10,
   },

@@ -1,8 +1,9 @@
 /** The message modal: a long notice or a list, closed only by its one button. */
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../shell/theme';
+import { colors, fonts } from '../theme';
+import { Button } from './Button';
 
 export type ModalAlertProps = {
   enabled?: boolean;
@@ -38,14 +39,7 @@ export function ModalAlert({
             {message ? <Text style={styles.message}>{message}</Text> : null}
             {content}
           </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={labelButton}
-            onPress={onRequestClose}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{labelButton}</Text>
-          </Pressable>
+          <Button title={labelButton} onPress={onRequestClose} textStyle={styles.buttonText} />
         </View>
       </View>
     </Modal>
@@ -55,14 +49,14 @@ export function ModalAlert({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panel: {
     width: '90%',
     height: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
   },
@@ -72,15 +66,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.black,
     fontWeight: '900',
     textAlign: 'center',
-    color: '#333',
+    color: colors.textPrimary,
     marginBottom: 12,
   },
-  message: { fontSize: 16, fontFamily: fonts.regular, color: '#333', marginBottom: 12 },
-  button: {
-    backgroundColor: '#d6007a',
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 18, fontFamily: fonts.bold, fontWeight: 'bold' },
+  message: { fontSize: 16, fontFamily: fonts.regular, color: colors.textPrimary, marginBottom: 12 },
+  buttonText: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -7,6 +7,8 @@ import {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { colors } from '../theme';
+
 export const toastConfig: ToastConfig = {
   success: (props: ToastConfigParams<unknown>) => (
     <BaseToast
@@ -41,19 +43,23 @@ export const toastConfig: ToastConfig = {
 export const TOAST_OFFSET = 80;
 
 const styles = StyleSheet.create({
-  success: { borderLeftColor: '#2e7d32' },
+  success: { borderLeftColor: colors.success },
   dark: {
-    backgroundColor: '#444',
-    borderLeftColor: '#2e7d32',
+    backgroundColor: colors.toastDark,
+    borderLeftColor: colors.success,
     borderLeftWidth: 8,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
     borderTopLeftRadius: 0,
     borderBottomLeftRadius: 0,
   },
-  darkContent: { backgroundColor: '#444', borderTopRightRadius: 8, borderBottomRightRadius: 8 },
+  darkContent: {
+    backgroundColor: colors.toastDark,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
   regular18: { fontSize: 18, fontWeight: 'normal' },
-  white: { color: '#fff' },
+  white: { color: colors.onColor },
   error1: { fontSize: 17 },
   error2: { fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 /** The audio message player's place in an audio bubble; the player itself comes later. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../shell/theme';
+import { colors, fonts } from '../theme';
 
 type Props = { audio: string };
 
@@ -18,8 +18,8 @@ export function AudioSlider({ audio }: Props) {
 
 const styles = StyleSheet.create({
   box: { minWidth: 180, paddingVertical: 4 },
-  title: { fontFamily: fonts.semiBold, fontSize: 15, color: '#333' },
-  address: { fontFamily: fonts.regular, fontSize: 11, color: '#777' },
+  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textPrimary },
+  address: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
 });
 
 export default AudioSlider;

@@ -8,7 +8,7 @@ import { AlertHost } from '../device/alert';
 import { log } from '../services/log';
 import { prepare } from './prepare';
 import Routes from './Routes';
-import { defaultColor } from './theme';
+import { defaultColor } from '../theme';
 
 // Keep the system launch screen up until the app has something to draw.
 SplashScreen.preventAutoHideAsync().catch((failure) =>

@@ -9,7 +9,7 @@ import IniciarAtendimento from '../screens/occurrence/picker/IniciarAtendimento'
 import Ocorrencia from '../screens/occurrence/Ocorrencia';
 import Unidades from '../screens/units/Unidades';
 import type { RootStackParamList } from './routeTypes';
-import { defaultColor, fonts } from './theme';
+import { defaultColor, fonts } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -9,7 +9,7 @@ import * as Font from 'expo-font';
 import * as SystemUI from 'expo-system-ui';
 
 import { log } from '../services/log';
-import { defaultColor } from './theme';
+import { defaultColor } from '../theme';
 
 /** Loads the icon font, then the five Nunito faces, then paints the root view. Never fails. */
 export async function prepare(): Promise<void> {

@@ -5,6 +5,7 @@
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -81,23 +82,23 @@ export function AlertHost(): ReactElement | null {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 20,
     width: '100%',
     maxWidth: 420,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 16, color: '#333', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.textStrong, marginBottom: 8 },
+  message: { fontSize: 16, color: colors.textPrimary, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
-  destructive: { color: '#d32f2f' },
+  buttonText: { fontSize: 16, color: colors.info, fontWeight: '600' },
+  destructive: { color: colors.danger },
   cancel: { fontWeight: 'normal' },
 });

@@ -11,7 +11,7 @@ import NativeMapView, {
   type MapMarker as NativeMarker,
 } from 'react-native-maps';
 
-import { fonts } from '../../shell/theme';
+import { colors, fonts } from '../../theme';
 import { hasMapProvider } from './mapProvider';
 import { isDrawable, type MapMarkerProps, type MapViewProps, type Region } from './types';
 
@@ -149,11 +149,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#e6e6e6',
+    backgroundColor: colors.surfaceMuted,
   },
-  unavailableTitle: { color: '#212121', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  unavailableTitle: {
+    color: colors.notice,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    textAlign: 'center',
+  },
   unavailableText: {
-    color: '#424242',
+    color: colors.noticeMuted,
     fontFamily: fonts.regular,
     fontSize: 15,
     textAlign: 'center',

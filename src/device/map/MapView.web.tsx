@@ -17,9 +17,11 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { settings } from '../../services/settings';
+import { colors } from '../../theme';
 import {
   isDrawable,
   type LatLng,
@@ -36,8 +38,8 @@ const SATELLITE_FILTER = 'saturate(1.8) contrast(1.15) hue-rotate(-25deg) bright
 
 const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
-  '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="#ea4335" stroke="#a52714" stroke-width="1.5"/>' +
-  '<circle cx="15" cy="15" r="5" fill="#a52714"/></svg>';
+  `<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="${colors.pin}" stroke="${colors.pinStroke}" stroke-width="1.5"/>` +
+  `<circle cx="15" cy="15" r="5" fill="${colors.pinStroke}"/></svg>`;
 
 const pinIcon = () =>
   L.divIcon({
@@ -144,9 +146,9 @@ export function MapView({
         else {
           dot = L.circleMarker(at, {
             radius: 8,
-            color: '#fff',
+            color: colors.surface,
             weight: 3,
-            fillColor: '#1a73e8',
+            fillColor: colors.info,
             fillOpacity: 1,
             interactive: false,
           }).addTo(map);
@@ -186,14 +188,13 @@ export function MapView({
         aria-label={accessibilityLabel}
       />
       {showsMyLocationButton ? (
-        <Pressable
+        <IconButton
           style={styles.locate}
           onPress={centreOnUser}
-          accessibilityRole="button"
           accessibilityLabel="Centralizar o mapa na minha localização"
         >
           <View style={styles.locateDot} />
-        </Pressable>
+        </IconButton>
       ) : null}
       <MapContext.Provider value={map}>{children}</MapContext.Provider>
     </View>
@@ -357,7 +358,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -366,9 +367,9 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#1a73e8',
+    backgroundColor: colors.info,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: colors.surface,
   },
   calloutDefault: { minWidth: 180 },
   calloutTitle: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },

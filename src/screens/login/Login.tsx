@@ -1,19 +1,12 @@
 /** The first screen: the returning user goes on to Home, anyone else signs in at the portal. */
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { completeAuthSessionInPopup } from '../../device/authSession';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { fonts } from '../../shell/theme';
+import { colors, fonts } from '../../theme';
 import { useSignIn } from './useSignIn';
 
 const background = require('../../assets/images/login/background.png');
@@ -59,14 +52,15 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
-        <TouchableOpacity
-          style={styles.button}
+        <Button
+          title="Entrar"
+          color={colors.surface}
+          textColor={colors.brand}
           onPress={openAuthSession}
-          accessibilityRole="button"
-          accessibilityLabel="Entrar"
-        >
-          <Text style={styles.buttonText}>Entrar</Text>
-        </TouchableOpacity>
+          style={styles.button}
+          pressedStyle={styles.pressed}
+          textStyle={styles.buttonText}
+        />
       </View>
       <Loader loading={busy} textContent="Aguarde..." />
     </ImageBackground>
@@ -80,7 +74,7 @@ const styles = StyleSheet.create({
   nome: { width: 220, height: 68 },
   title: {
     marginTop: 28,
-    color: '#fff',
+    color: colors.onColor,
     fontSize: 22,
     lineHeight: 30,
     fontFamily: fonts.extraBold,
@@ -88,7 +82,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: 16,
-    color: '#fff',
+    color: colors.onColor,
     fontSize: 16,
     lineHeight: 24,
     fontFamily: fonts.regular,
@@ -96,12 +90,8 @@ const styles = StyleSheet.create({
   },
   estado: { marginTop: 32, width: 120, height: 120 },
   footer: { paddingHorizontal: 28, paddingTop: 12 },
-  button: {
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#d6007a', fontSize: 18, fontFamily: fonts.extraBold },
+  button: { height: 52, borderRadius: 26, paddingVertical: 0 },
+  // A touch dims the button.
+  pressed: { opacity: 0.2 },
+  buttonText: { fontSize: 18, fontFamily: fonts.extraBold },
 });

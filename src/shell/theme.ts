@@ -1,0 +1,1 @@
+export { defaultColor, fonts } from '../theme';

@@ -1,0 +1,95 @@
+/** Every colour the app draws, named by what it is for. */
+export const colors = {
+  /** The brand's magenta: main actions, the closing dialog, the picker's marker. */
+  brand: '#d6007a',
+  /** The profile editor's buttons and badges. */
+  brandDark: '#b0155a',
+  /** The profile editor's page. */
+  brandPale: '#f8d7e3',
+  /** The occurrence's vehicles button, beside the brand's closing button. */
+  vehicles: '#5800b0',
+
+  /** Behind every screen: the root view, the route cards, the chat's input box. */
+  background: '#f2f2f2',
+  /** Cards, dialogs, input fields and light buttons. */
+  surface: '#fff',
+  /** Where a map cannot be drawn. */
+  surfaceMuted: '#e6e6e6',
+  /** A profile photo not yet chosen. */
+  photoPlaceholder: '#ddd',
+  border: '#ccc',
+
+  /** Text and icons on a coloured or dark ground. */
+  onColor: '#fff',
+  /** Chat messages and the web dialog's title. */
+  textStrong: '#222',
+  textPrimary: '#333',
+  textSecondary: '#555',
+  textMuted: '#777',
+  /** Placeholders and times. */
+  textHint: '#888',
+  /** A phone number to dial. */
+  link: '#1e6fd9',
+  /** The no-map notice and the vehicles listed in its place. */
+  notice: '#212121',
+  noticeMuted: '#424242',
+
+  /** Destructive actions and missing profile fields. */
+  danger: '#d32f2f',
+  success: '#2e7d32',
+  /** The web dialog's buttons and the user's position on the web map. */
+  info: '#1a73e8',
+  /** A secondary action: copying the occurrence's data. */
+  neutral: '#888',
+  /** Leaving the picker. */
+  neutralDark: '#757575',
+  /** A switch turned off. */
+  switchOff: '#9e9e9e',
+  /** The dark toast. */
+  toastDark: '#444',
+
+  /** The chat's icons, sender names, upload bar and the media dialogs' button. */
+  chat: '#6a1b9a',
+  chatFaint: 'rgba(106,27,154,0.15)',
+  /** Her own messages. */
+  chatMine: '#e1d5f0',
+
+  /** Home's action buttons, each by what it opens. */
+  emergency: '#e53935',
+  mariaDaPenha: '#8e24aa',
+  policeUnits: '#3949ab',
+  policeStations: '#1e88e5',
+  history: '#00897b',
+  support: '#00897b',
+  nearbyVehicle: '#43a047',
+  virtualPoliceStation: '#f57c00',
+
+  /** The web map's default marker. */
+  pin: '#ea4335',
+  pinStroke: '#a52714',
+  /** A vehicle on the map and in the list drawn in its place. */
+  vehicleMarker: '#ff00ff',
+  /** Behind the vehicles map. */
+  mapBackground: '#000',
+  /** Behind the picker's map. */
+  pickerBackground: '#1f1f1f',
+
+  shadow: '#000',
+  /** Home's arrow strip on each button. */
+  shade: 'rgba(0,0,0,0.25)',
+  /** Behind dialogs. */
+  overlay: 'rgba(0,0,0,0.5)',
+  /** Behind the media dialogs; the picker's switch. */
+  overlayMedium: 'rgba(0,0,0,0.6)',
+  /** Bars over a map. */
+  overlayDark: 'rgba(0,0,0,0.7)',
+  /** Under the waiting overlay's text. */
+  textShadow: 'rgba(0,0,0,0.75)',
+  /** The waiting overlay. */
+  overlayLoader: 'rgba(0,0,0,0.8)',
+  /** Behind the gallery. */
+  overlayGallery: 'rgba(0,0,0,0.85)',
+} as const;
+
+/** The colour behind every screen: the root view and every card of the route stack. */
+export const defaultColor = colors.background;

@@ -1,0 +1,2 @@
+export { colors, defaultColor } from './colors';
+export { fonts } from './fonts';
