@@ -6,8 +6,9 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, forbidden, HttpError, staleHash, unknownOccurrence } from '../errors';
+import { requiredId, requiredText, type Query } from '../query';
 import type { Context } from '../server';
-import type { OccurrenceRow, UserRow } from '../store';
+import type { MediaRow, OccurrenceRow, UserRow } from '../store';
 import { verifyUserHash } from '../userHash';
 
 export const EMAIL_MAX = 254;
@@ -25,6 +26,11 @@ export function ownedOccurrence(ctx: Context, id: number, email: string): Occurr
   const owned = ctx.store.ownedOccurrence(id, email);
   if (owned.ok) return owned.occurrence;
   throw owned.reason === 'not-found' ? unknownOccurrence() : forbidden();
+}
+
+/** The owned occurrence that a query's `ocorrenciaId` and `email` name. */
+export function queriedOccurrence(ctx: Context, q: Query): OccurrenceRow {
+  return ownedOccurrence(ctx, requiredId(q, 'ocorrenciaId'), requiredText(q, 'email', EMAIL_MAX));
 }
 
 const MEDIA_EXTENSIONS = new Set([
@@ -58,7 +64,7 @@ const FALLBACK_EXTENSION: Record<string, string> = { '1': 'jpeg', '2': 'mp3', '3
  * segment), when it is a known media extension; otherwise the kind's own. The extension picks
  * the content type the file is served with, so nothing outside the list gets through.
  */
-export function mediaExtension(fileName: string, kind: string): string {
+function mediaExtension(fileName: string, kind: string): string {
   const last = fileName.split('/').pop() ?? '';
   const dot = last.indexOf('.');
   if (dot >= 0) {
@@ -87,7 +93,7 @@ export interface MultipartBody {
  * Reads a multipart body: text fields, and the part named `file` streamed to a temporary file in
  * `dir`. Any failure removes the temporary file and answers 400 (413 when too large).
  */
-export async function readMultipart(request: FastifyRequest, dir: string): Promise<MultipartBody> {
+async function readMultipart(request: FastifyRequest, dir: string): Promise<MultipartBody> {
   if (!request.isMultipart()) throw badRequest('O corpo deve ser multipart/form-data.');
   const fields: Record<string, string> = Object.create(null);
   let file: UploadedFile | undefined;
@@ -107,7 +113,7 @@ export async function readMultipart(request: FastifyRequest, dir: string): Promi
       }
     }
   } catch (e) {
-    if (file) rmSync(file.tmpPath, { force: true });
+    discard(file);
     const status = (e as { statusCode?: number })?.statusCode;
     if (e instanceof HttpError) throw e;
     if (status === 413) throw new HttpError(413, 'Arquivo grande demais.');
@@ -116,10 +122,63 @@ export async function readMultipart(request: FastifyRequest, dir: string): Promi
   return { fields, file };
 }
 
-export function discard(file: UploadedFile | undefined): void {
+function discard(file: UploadedFile | undefined): void {
   if (file) rmSync(file.tmpPath, { force: true });
 }
 
-export function keep(file: UploadedFile, dir: string, name: string): void {
-  renameSync(file.tmpPath, join(dir, name));
+/** Handles a multipart body; whatever `handle` throws, the uploaded file's temporary copy goes first. */
+export async function withUpload<T>(
+  request: FastifyRequest,
+  dir: string,
+  handle: (body: MultipartBody) => T | Promise<T>,
+): Promise<T> {
+  const body = await readMultipart(request, dir);
+  try {
+    return await handle(body);
+  } catch (e) {
+    discard(body.file);
+    throw e;
+  }
+}
+
+/** Files an upload as a media of the occurrence, named by its new id and a media extension. */
+export function keepMedia(
+  ctx: Context,
+  file: UploadedFile,
+  media: { ocorrenciaId: number; email: string; caminho: string; kind: string; at: number },
+): MediaRow {
+  const ext = mediaExtension(file.fileName, media.kind);
+  const row = ctx.store.insertMedia(
+    {
+      ocorrencia_id: media.ocorrenciaId,
+      email: media.email,
+      caminho: media.caminho,
+      tipo_arquivo: media.kind,
+      nome_original: file.fileName.slice(0, 300),
+      content_type: file.mimeType.slice(0, 100),
+      tamanho: file.size,
+      criada_em: media.at,
+    },
+    (id) => `${id}.${ext}`,
+  );
+  renameSync(file.tmpPath, join(ctx.mediaDir, row.arquivo));
+  return row;
+}
+
+/** A message from the central's side: its own clock is the only one, so both times are `at`. */
+export function postCentralMessage(
+  ctx: Context,
+  ocorrenciaId: number,
+  origem: string,
+  mensagem: string,
+  at: number,
+): number {
+  return ctx.store.insertMessage({
+    ocorrencia_id: ocorrenciaId,
+    origem,
+    de_atendente: 1,
+    mensagem,
+    data_hora: at,
+    data_hora_servidor: at,
+  });
 }

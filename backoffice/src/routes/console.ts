@@ -8,7 +8,7 @@ import { parseId } from '../query';
 import { naturezaLabel } from '../records';
 import type { Context } from '../server';
 import type { MediaRow, NearestMode } from '../store';
-import { discard, keep, mediaExtension, readMultipart } from './common';
+import { keepMedia, postCentralMessage, withUpload } from './common';
 import { MESSAGE_MAX } from './norva';
 
 const PAGE_CSP =
@@ -118,21 +118,12 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     }
     const origem = origemOf(body.origem, ctx.settings.dispatcherName);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
-    const at = ctx.now();
-    const id = store.insertMessage({
-      ocorrencia_id: occ.id,
-      origem,
-      de_atendente: 1,
-      mensagem,
-      data_hora: at,
-      data_hora_servidor: at,
-    });
+    const id = postCentralMessage(ctx, occ.id, origem, mensagem, ctx.now());
     return reply.status(201).send({ id });
   });
 
-  app.post('/console/api/ocorrencias/:id/midias', async (request, reply) => {
-    const { fields, file } = await readMultipart(request, ctx.mediaDir);
-    try {
+  app.post('/console/api/ocorrencias/:id/midias', async (request, reply) =>
+    withUpload(request, ctx.mediaDir, ({ fields, file }) => {
       const occ = occurrenceParam(request);
       if (!file || file.size === 0) throw badRequest('Escolha um arquivo.');
       const kind = kindOfContentType(file.mimeType);
@@ -141,37 +132,20 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
       if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
       const origem = origemOf(fields.origem, ctx.settings.dispatcherName);
       const at = ctx.now();
-      const ext = mediaExtension(file.fileName, kind);
-      const media = store.insertMedia(
-        {
-          ocorrencia_id: occ.id,
-          email: '',
-          caminho: '',
-          tipo_arquivo: kind,
-          nome_original: file.fileName.slice(0, 300),
-          content_type: file.mimeType.slice(0, 100),
-          tamanho: file.size,
-          criada_em: at,
-        },
-        (id) => `${id}.${ext}`,
-      );
-      keep(file, ctx.mediaDir, media.arquivo);
+      const media = keepMedia(ctx, file, {
+        ocorrenciaId: occ.id,
+        email: '',
+        caminho: '',
+        kind,
+        at,
+      });
       // The app loads the file from this address, so it must be one the phone can reach.
       const address = `${ctx.origin(request)}${mediaPath(media)}`;
-      const id = store.insertMessage({
-        ocorrencia_id: occ.id,
-        origem,
-        de_atendente: 1,
-        mensagem: buildMediaMessage(kind, media.id, address),
-        data_hora: at,
-        data_hora_servidor: at,
-      });
+      const mensagem = buildMediaMessage(kind, media.id, address);
+      const id = postCentralMessage(ctx, occ.id, origem, mensagem, at);
       return reply.status(201).send({ id, midiaId: media.id, endereco: address });
-    } catch (e) {
-      discard(file);
-      throw e;
-    }
-  });
+    }),
+  );
 
   app.post('/console/api/ocorrencias/:id/viaturas', async (request, reply) => {
     const occ = occurrenceParam(request);
@@ -200,15 +174,13 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     store.db.transaction(() => {
       if (!store.closeOccurrence(occ.id, 'atendente', at))
         throw conflict('Ocorrência já encerrada.');
-      store.insertMessage({
-        ocorrencia_id: occ.id,
-        origem: ctx.settings.dispatcherName,
-        de_atendente: 1,
-        mensagem:
-          'Atendimento encerrado pela central. Toque em "Finalizar" para avaliar o atendimento.',
-        data_hora: at,
-        data_hora_servidor: at,
-      });
+      postCentralMessage(
+        ctx,
+        occ.id,
+        ctx.settings.dispatcherName,
+        'Atendimento encerrado pela central. Toque em "Finalizar" para avaliar o atendimento.',
+        at,
+      );
     })();
     return { sucesso: true };
   });

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../errors';
 import { distanceMeters } from '../fleet';
-import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
+import { optionalText, requiredNumber, requiredText, type Query } from '../query';
 import { chatEntry, historyEntry, naturezaLabel, vehicleEntry } from '../records';
 import type { Context } from '../server';
-import { EMAIL_MAX, hashedUser, ownedOccurrence } from './common';
+import { EMAIL_MAX, hashedUser, postCentralMessage, queriedOccurrence } from './common';
 
 export function registerDispatch(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
@@ -44,14 +44,13 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
         precisao,
         abertaEm: at,
       });
-      store.insertMessage({
-        ocorrencia_id: newId,
-        origem: ctx.settings.dispatcherName,
-        de_atendente: 1,
-        mensagem: `Ocorrência nº ${newId} registrada (${naturezaLabel(natureza)}). Aguarde, uma atendente já vai falar com você.`,
-        data_hora: at,
-        data_hora_servidor: at,
-      });
+      postCentralMessage(
+        ctx,
+        newId,
+        ctx.settings.dispatcherName,
+        `Ocorrência nº ${newId} registrada (${naturezaLabel(natureza)}). Aguarde, uma atendente já vai falar com você.`,
+        at,
+      );
       return newId;
     })();
     return id;
@@ -59,21 +58,13 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
 
   app.get('/ws/obtemDados', { onRequest }, async (request) => {
     const q = request.query as Query;
-    const occ = ownedOccurrence(
-      ctx,
-      requiredId(q, 'ocorrenciaId'),
-      requiredText(q, 'email', EMAIL_MAX),
-    );
+    const occ = queriedOccurrence(ctx, q);
     return { listaChat: store.messages(occ.id).map(chatEntry), situacao: occ.situacao };
   });
 
   app.get('/ws/getViaturasEmpenhadas', { onRequest }, async (request) => {
     const q = request.query as Query;
-    const occ = ownedOccurrence(
-      ctx,
-      requiredId(q, 'ocorrenciaId'),
-      requiredText(q, 'email', EMAIL_MAX),
-    );
+    const occ = queriedOccurrence(ctx, q);
     return { viaturasEmpenhadas: store.assignedVehicles(occ.id, true).map(vehicleEntry) };
   });
 

@@ -11,13 +11,12 @@ import { badRequest, conflict, notFound } from '../errors';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
 import type { Context } from '../server';
 import {
-  discard,
   EMAIL_MAX,
   hashedUser,
-  keep,
-  mediaExtension,
+  keepMedia,
   ownedOccurrence,
-  readMultipart,
+  queriedOccurrence,
+  withUpload,
 } from './common';
 
 /** Texts of chat messages, media messages included; the app caps typed text at 4000. */
@@ -85,9 +84,8 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     return { sucesso: true, id };
   });
 
-  app.post('/multimidia/salvar', { onRequest }, async (request) => {
-    const { fields, file } = await readMultipart(request, ctx.mediaDir);
-    try {
+  app.post('/multimidia/salvar', { onRequest }, async (request) =>
+    withUpload(request, ctx.mediaDir, ({ fields, file }) => {
       const email = requiredText(fields, 'email', EMAIL_MAX);
       const occ = ownedOccurrence(ctx, requiredId(fields, 'ocorrenciaId'), email);
       const kind = requiredText(fields, 'tipoArquivo', 2).trim();
@@ -95,27 +93,10 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
         throw badRequest("O campo 'tipoArquivo' deve ser 1, 2 ou 3.");
       if (!file || file.size === 0) throw badRequest("O campo 'file' deve trazer o arquivo.");
       if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
-      const ext = mediaExtension(file.fileName, kind);
-      const row = store.insertMedia(
-        {
-          ocorrencia_id: occ.id,
-          email,
-          caminho: optionalText(fields, 'caminho', 2000),
-          tipo_arquivo: kind,
-          nome_original: file.fileName.slice(0, 300),
-          content_type: file.mimeType.slice(0, 100),
-          tamanho: file.size,
-          criada_em: ctx.now(),
-        },
-        (id) => `${id}.${ext}`,
-      );
-      keep(file, ctx.mediaDir, row.arquivo);
-      return row.id;
-    } catch (e) {
-      discard(file);
-      throw e;
-    }
-  });
+      const caminho = optionalText(fields, 'caminho', 2000);
+      return keepMedia(ctx, file, { ocorrenciaId: occ.id, email, caminho, kind, at: ctx.now() }).id;
+    }),
+  );
 
   // Media are fetched by address alone (pictures in the chat, the audio player, the console).
   app.get('/multimidia/arquivo/:arquivo', async (request, reply) => {
@@ -127,11 +108,7 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
 
   app.get('/avaliacao/avaliar', { onRequest }, async (request) => {
     const q = request.query as Query;
-    const occ = ownedOccurrence(
-      ctx,
-      requiredId(q, 'ocorrenciaId'),
-      requiredText(q, 'email', EMAIL_MAX),
-    );
+    const occ = queriedOccurrence(ctx, q);
     const nota = requiredNumber(q, 'nota', 0, 10);
     if (!Number.isInteger(nota))
       throw badRequest("O campo 'nota' deve ser um número inteiro de 0 a 10.");
