@@ -13,7 +13,7 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-export function expectedToken(settings: BackofficeSettings, kind: AccessKind): string {
+function expectedToken(settings: BackofficeSettings, kind: AccessKind): string {
   const client = kind === 'norva' ? settings.norvaClientName : settings.pilvoClientName;
   return `${client}:${settings.clientPassword}`;
 }

@@ -89,7 +89,7 @@ CREATE TABLE IF NOT EXISTS configuracoes (
 );
 `;
 
-export const TABLES = [
+const TABLES = [
   'empenhos',
   'midias',
   'mensagens',

@@ -1,6 +1,6 @@
 /** Checks and masks of the CPF and phone numbers that users type. */
 
-export function digits(text: string): string {
+function digits(text: string): string {
   return text.replace(/\D/g, '');
 }
 

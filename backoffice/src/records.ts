@@ -2,7 +2,7 @@
 import { formatDateTime, formatDisplayDateTime } from './dates';
 import type { AssignedVehicleRow, MessageRow, OccurrenceRow, UnitRow, UserRow } from './store';
 
-export const DEFAULT_AVATAR_PATH = '/static/avatar_mobile.png';
+const DEFAULT_AVATAR_PATH = '/static/avatar_mobile.png';
 
 export function userRecord(u: UserRow, origin: string) {
   return {
@@ -63,7 +63,7 @@ export function naturezaLabel(code: string): string {
   return NATUREZAS[code] ?? code;
 }
 
-export function historyDescription(o: OccurrenceRow): string {
+function historyDescription(o: OccurrenceRow): string {
   const nature = naturezaLabel(o.natureza);
   if (o.situacao === 'ABERTA') return `${nature}. Ocorrência em andamento.`;
   return o.nota === null

@@ -65,7 +65,7 @@ const STATUS_TEXT: Record<number, string> = {
   415: 'Tipo de conteúdo não aceito.',
 };
 
-export function isLoopbackOrigin(origin: string): boolean {
+function isLoopbackOrigin(origin: string): boolean {
   try {
     const u = new URL(origin);
     return (

@@ -27,7 +27,7 @@ export interface BackofficeSettings {
 }
 
 /** A made-up point in the interior, far from any unit that exists. */
-export const DEFAULT_CENTER: Position = { lat: -12.4861, lng: -48.2164 };
+const DEFAULT_CENTER: Position = { lat: -12.4861, lng: -48.2164 };
 
 export const DEFAULT_SETTINGS: BackofficeSettings = {
   norvaClientName: 'lumara-norva-dev',
@@ -41,7 +41,7 @@ export const DEFAULT_SETTINGS: BackofficeSettings = {
   corsOrigins: [],
 };
 
-export function parseCenter(text: string | undefined): Position | undefined {
+function parseCenter(text: string | undefined): Position | undefined {
   if (!text) return undefined;
   const parts = text.split(',').map((p) => p.trim());
   if (parts.length !== 2 || parts.some((p) => p === '')) return undefined;

@@ -6,7 +6,7 @@
 import { parseLocalDateTime } from './dates';
 import { staleHash } from './errors';
 
-export function foldKey(key: string): number {
+function foldKey(key: string): number {
   let fold = 0;
   for (let i = 0; i < key.length; i++) fold ^= key.charCodeAt(i);
   return fold;
@@ -22,7 +22,7 @@ export function crypt(key: string, text: string): string {
 }
 
 /** Undoes `crypt` as far as it can: only the low byte of each code unit survives. */
-export function decrypt(key: string, hex: string): string | undefined {
+function decrypt(key: string, hex: string): string | undefined {
   if (hex.length === 0 || hex.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) return undefined;
   const fold = foldKey(key) & 0xff;
   let out = '';
@@ -46,7 +46,7 @@ export interface HashUser {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function stampOf(ms: number): string {
+function stampOf(ms: number): string {
   const d = new Date(ms);
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
@@ -72,7 +72,7 @@ export function makeUserHash(user: HashUser, nowMs: number): string {
 }
 
 /** How far the stamp may stray from the expected (server now + 5 min). */
-export const HASH_TOLERANCE_MS = 10 * 60_000;
+const HASH_TOLERANCE_MS = 10 * 60_000;
 
 /**
  * Throws 400 unless `hex` decodes, with the key of the stored user, to that user's `id` and

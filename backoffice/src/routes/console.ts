@@ -30,7 +30,7 @@ function origemOf(value: unknown, central: string): string {
   return value.trim();
 }
 
-export const mediaPath = (m: MediaRow) => `/multimidia/arquivo/${m.arquivo}`;
+const mediaPath = (m: MediaRow) => `/multimidia/arquivo/${m.arquivo}`;
 
 export function registerConsole(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;

@@ -33,7 +33,7 @@ function senderTime(q: Query, fallback: number): number {
 }
 
 /** Decodes the picture body: bare Base64, a JSON string of it, or a data URL; JPEG or PNG only. */
-export function pictureFromBody(body: unknown): { bytes: Buffer; ext: 'jpg' | 'png' } {
+function pictureFromBody(body: unknown): { bytes: Buffer; ext: 'jpg' | 'png' } {
   let text: unknown = body;
   if (text && typeof text === 'object' && !Buffer.isBuffer(text)) {
     text = (text as Record<string, unknown>).foto;
@@ -55,7 +55,7 @@ export function pictureFromBody(body: unknown): { bytes: Buffer; ext: 'jpg' | 'p
   throw badRequest('A foto deve ser uma imagem JPEG ou PNG.');
 }
 
-export const MEDIA_FILE = /^(\d{1,15})(?:\.[A-Za-z0-9]{1,8})?$/;
+const MEDIA_FILE = /^(\d{1,15})(?:\.[A-Za-z0-9]{1,8})?$/;
 
 export function registerNorva(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;

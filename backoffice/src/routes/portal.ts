@@ -28,7 +28,7 @@ export function allowedRedirect(text: unknown): text is string {
   return text.toLowerCase().startsWith(`${url.protocol}//${url.host}`.toLowerCase());
 }
 
-export function signInAddress(redirect: string, record: object): string {
+function signInAddress(redirect: string, record: object): string {
   return `${redirect}?dados=${encodeURIComponent(JSON.stringify({ dadosUsuario: record }))}`;
 }
 
