@@ -1,10 +1,11 @@
 /** One message of the chat: own messages on the right, the dispatcher's on the left. */
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../../components/IconButton';
 import { AudioSlider } from '../../../media/AudioSlider';
-import { fonts } from '../../../shell/theme';
+import { colors, fonts } from '../../../theme';
 import { sameMessage, type MessageRecord } from './chatMessages';
 
 export type ChatBubbleProps = {
@@ -19,11 +20,7 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
       <View style={[styles.bubble, my ? styles.mine : styles.other]}>
         {!my && origem !== '' ? <Text style={styles.origem}>{`${origem} diz:`}</Text> : null}
         {isImage ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Abrir imagem"
-            onPress={() => onOpenImage(mensagem)}
-          >
+          <IconButton accessibilityLabel="Abrir imagem" onPress={() => onOpenImage(mensagem)}>
             <Image
               source={{ uri: mensagem }}
               style={styles.image}
@@ -31,7 +28,7 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
               cachePolicy="memory-disk"
               accessibilityIgnoresInvertColors
             />
-          </Pressable>
+          </IconButton>
         ) : isAudio ? (
           <AudioSlider audio={mensagem} />
         ) : isVideo ? null : (
@@ -57,15 +54,15 @@ const styles = StyleSheet.create({
   rowMine: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '80%', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: '#e1d5f0', borderTopRightRadius: 2 },
-  other: { backgroundColor: '#ffffff', borderTopLeftRadius: 2 },
-  origem: { fontFamily: fonts.bold, fontSize: 14, color: '#6a1b9a', marginBottom: 2 },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: '#222' },
+  mine: { backgroundColor: colors.chatMine, borderTopRightRadius: 2 },
+  other: { backgroundColor: colors.surface, borderTopLeftRadius: 2 },
+  origem: { fontFamily: fonts.bold, fontSize: 14, color: colors.chat, marginBottom: 2 },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.textStrong },
   image: { width: 200, height: 200, borderRadius: 6 },
   time: {
     fontFamily: fonts.regular,
     fontSize: 11,
-    color: '#888',
+    color: colors.textHint,
     marginTop: 4,
     alignSelf: 'flex-end',
   },

@@ -2,6 +2,8 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../theme';
+
 type Props = {
   progress: Animated.Value;
   /** The percentage the bar is moving to, read out by screen readers. */
@@ -37,8 +39,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 4,
-    backgroundColor: 'rgba(106,27,154,0.15)',
+    backgroundColor: colors.chatFaint,
     zIndex: 10,
   },
-  fill: { height: 4, backgroundColor: '#6a1b9a' },
+  fill: { height: 4, backgroundColor: colors.chat },
 });

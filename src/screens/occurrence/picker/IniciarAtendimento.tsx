@@ -1,16 +1,15 @@
 /** Where help is needed: a marker that the user drags on the map before the occurrence opens. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../../components/Button';
 import { Loader } from '../../../components/Loader';
 import { hasMapProvider, MapMarker, MapView } from '../../../device/map';
 import type { ScreenProps } from '../../../shell/routeTypes';
-import { fonts } from '../../../shell/theme';
+import { colors, fonts } from '../../../theme';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
-
-const BRAND = '#d6007a';
 
 export default function IniciarAtendimento({
   navigation,
@@ -53,7 +52,7 @@ export default function IniciarAtendimento({
             openCallout
             testID="marcador-local-atendimento"
           >
-            <MaterialCommunityIcons name="map-marker-account" size={56} color={BRAND} />
+            <MaterialCommunityIcons name="map-marker-account" size={56} color={colors.brand} />
           </MapMarker>
         </MapView>
       ) : null}
@@ -75,28 +74,26 @@ export default function IniciarAtendimento({
               value={isSatellite}
               onValueChange={toggleSwitch}
               accessibilityLabel="Satélite"
-              trackColor={{ true: BRAND, false: '#9e9e9e' }}
+              trackColor={{ true: colors.brand, false: colors.switchOff }}
             />
           </View>
         ) : null}
-        <Pressable
-          style={[styles.button, styles.confirm]}
+        <Button
+          title="Continuar e confirmar localização"
+          icon={<MaterialCommunityIcons name="arrow-right" size={24} color={colors.onColor} />}
+          iconPosition="end"
           onPress={navigationOcorrencia}
-          accessibilityRole="button"
-          accessibilityLabel="Continuar e confirmar localização"
-        >
-          <Text style={styles.buttonText}>Continuar e confirmar localização</Text>
-          <MaterialCommunityIcons name="arrow-right" size={24} color="#fff" />
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.cancel]}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+        <Button
+          title="Cancelar atendimento"
+          color={colors.neutralDark}
+          icon={<MaterialCommunityIcons name="arrow-left" size={24} color={colors.onColor} />}
           onPress={cancelar}
-          accessibilityRole="button"
-          accessibilityLabel="Cancelar atendimento"
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#fff" />
-          <Text style={styles.buttonText}>Cancelar atendimento</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
 
       <Loader loading={loading} textContent="Aguarde..." />
@@ -105,7 +102,7 @@ export default function IniciarAtendimento({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#1f1f1f' },
+  container: { flex: 1, backgroundColor: colors.pickerBackground },
   panel: {
     position: 'absolute',
     top: 0,
@@ -113,16 +110,16 @@ const styles = StyleSheet.create({
     right: 0,
     paddingHorizontal: 20,
     paddingBottom: 14,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.overlayDark,
   },
   panelTitle: {
-    color: '#fff',
+    color: colors.onColor,
     fontFamily: fonts.bold,
     fontSize: 17,
     textAlign: 'center',
   },
   panelText: {
-    color: '#fff',
+    color: colors.onColor,
     fontFamily: fonts.regular,
     fontSize: 14,
     textAlign: 'center',
@@ -133,30 +130,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.overlayMedium,
     borderRadius: 20,
     paddingLeft: 12,
     paddingRight: 4,
     paddingVertical: 2,
     marginBottom: 12,
   },
-  switchLabel: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 15, marginRight: 6 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    marginTop: 10,
-  },
-  confirm: { backgroundColor: BRAND },
-  cancel: { backgroundColor: '#757575' },
-  buttonText: {
-    color: '#fff',
-    fontFamily: fonts.bold,
-    fontSize: 16,
-    marginHorizontal: 8,
-    textAlign: 'center',
-  },
+  switchLabel: { color: colors.onColor, fontFamily: fonts.semiBold, fontSize: 15, marginRight: 6 },
+  // The text keeps its own margin in place of the usual gap beside the icon.
+  button: { gap: 0, borderRadius: 8, paddingHorizontal: 12, marginTop: 10 },
+  buttonText: { marginHorizontal: 8, textAlign: 'center' },
 });

@@ -1,14 +1,15 @@
 /** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useRef } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
-import { fonts } from '../../../shell/theme';
+import { colors, fonts } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
 import { firstPlacedViatura, type Viatura } from './vehicles';
@@ -23,7 +24,6 @@ export type ModalViaturaProps = {
 
 const OPENING_SPAN = 0.03;
 const CLOSE_SPAN = 0.007;
-const MAGENTA = '#ff00ff';
 
 /** The occurrence's position, or 0, 0 when none was kept. */
 function occurrencePosition(coordenadas: ModalViaturaProps['coordenadas']): LatLng {
@@ -120,31 +120,22 @@ export default function ModalViatura({
         </MapView>
         <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
           <View style={styles.barStart}>
-            <Pressable
-              style={styles.barButton}
+            <BarButton
+              label="Mostrar a viatura empenhada no mapa"
+              icon="car-emergency"
               onPress={centerMapViatura}
-              accessibilityRole="button"
-              accessibilityLabel="Mostrar a viatura empenhada no mapa"
-            >
-              <MaterialCommunityIcons name="car-emergency" size={34} color="#fff" />
-            </Pressable>
-            <Pressable
-              style={styles.barButton}
+            />
+            <BarButton
+              label="Mostrar minha posição na abertura da ocorrência"
+              icon="human-female"
               onPress={centerMapMinhaPosicao}
-              accessibilityRole="button"
-              accessibilityLabel="Mostrar minha posição na abertura da ocorrência"
-            >
-              <MaterialCommunityIcons name="human-female" size={34} color="#fff" />
-            </Pressable>
+            />
           </View>
-          <Pressable
-            style={styles.barButton}
+          <BarButton
+            label="Fechar o mapa das viaturas"
+            icon="close-circle-outline"
             onPress={onRequestClose}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar o mapa das viaturas"
-          >
-            <MaterialCommunityIcons name="close-circle-outline" size={34} color="#fff" />
-          </Pressable>
+          />
         </View>
         <Toast config={toastConfig} />
       </View>
@@ -152,10 +143,26 @@ export default function ModalViatura({
   );
 }
 
+function BarButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onPress: () => void;
+}) {
+  return (
+    <IconButton accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
+      <MaterialCommunityIcons name={icon} size={34} color={colors.onColor} />
+    </IconButton>
+  );
+}
+
 function ViaturaBadge({ prefixo }: { prefixo: string }) {
   return (
     <View style={styles.badge}>
-      <MaterialCommunityIcons name="car-emergency" size={36} color="#fff" />
+      <MaterialCommunityIcons name="car-emergency" size={36} color={colors.onColor} />
       <Text style={styles.badgeText} numberOfLines={1}>
         {prefixo}
       </Text>
@@ -192,7 +199,7 @@ function ViaturaCallout({ viatura }: { viatura: Viatura }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000' },
+  container: { flex: 1, backgroundColor: colors.mapBackground },
   bar: {
     position: 'absolute',
     top: 0,
@@ -203,7 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 8,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.overlayDark,
   },
   barStart: { flexDirection: 'row' },
   barButton: { padding: 8, marginRight: 8 },
@@ -211,12 +218,12 @@ const styles = StyleSheet.create({
     width: 90,
     height: 70,
     borderRadius: 10,
-    backgroundColor: MAGENTA,
+    backgroundColor: colors.vehicleMarker,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: '#fff', fontFamily: fonts.bold, fontSize: 14 },
+  badgeText: { color: colors.onColor, fontFamily: fonts.bold, fontSize: 14 },
   callout: { width: 250, minHeight: 120 },
   calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   calloutStrong: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
@@ -225,14 +232,14 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', flexGrow: 0, maxHeight: '50%', marginTop: 20 },
   listItem: {
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderLeftColor: MAGENTA,
+    backgroundColor: colors.surface,
+    borderLeftColor: colors.vehicleMarker,
     borderLeftWidth: 6,
     borderRadius: 8,
     marginBottom: 10,
     padding: 12,
   },
-  listStrong: { color: '#212121', fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
-  listLabel: { color: '#424242', fontFamily: fonts.regular, fontSize: 15, marginTop: 4 },
-  listEmpty: { color: '#424242', fontFamily: fonts.semiBold, fontSize: 15, marginTop: 20 },
+  listStrong: { color: colors.notice, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  listLabel: { color: colors.noticeMuted, fontFamily: fonts.regular, fontSize: 15, marginTop: 4 },
+  listEmpty: { color: colors.noticeMuted, fontFamily: fonts.semiBold, fontSize: 15, marginTop: 20 },
 });

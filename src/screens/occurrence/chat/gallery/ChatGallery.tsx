@@ -2,6 +2,7 @@
 import { type ReactElement, useMemo } from 'react';
 import ImageView from 'react-native-image-viewing';
 
+import { colors } from '../../../../theme';
 import { GalleryHeader } from './GalleryHeader';
 import type { ChatGalleryProps } from './types';
 
@@ -15,7 +16,7 @@ export function ChatGallery({ images, index, onClose }: ChatGalleryProps): React
       visible
       onRequestClose={onClose}
       animationType="none"
-      backgroundColor="rgba(0,0,0,0.85)"
+      backgroundColor={colors.overlayGallery}
       HeaderComponent={({ imageIndex }) => (
         <GalleryHeader position={imageIndex + 1} total={images.length} onClose={onClose} />
       )}

@@ -4,9 +4,11 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { type ReactElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ReactElement, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '../../../../components/IconButton';
+import { colors } from '../../../../theme';
 import { GalleryHeader } from './GalleryHeader';
 import type { ChatGalleryProps } from './types';
 
@@ -18,40 +20,56 @@ export function ChatGallery({ images, index, onClose }: ChatGalleryProps): React
       <View style={styles.backdrop}>
         <GalleryHeader position={position + 1} total={images.length} onClose={onClose} />
         <View style={styles.stage}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Imagem anterior"
-            accessibilityState={{ disabled: position <= 0 }}
-            disabled={position <= 0}
+          <Arrow
+            label="Imagem anterior"
+            icon="chevron-back"
+            hidden={position <= 0}
             onPress={() => setPosition((p) => Math.max(0, p - 1))}
-            style={[styles.arrow, position <= 0 && styles.hidden]}
-          >
-            <Ionicons name="chevron-back" size={36} color="#fff" />
-          </Pressable>
+          />
           <Image
             source={{ uri: images[position] }}
             style={styles.image}
             contentFit="contain"
             cachePolicy="memory-disk"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Próxima imagem"
-            accessibilityState={{ disabled: position >= last }}
-            disabled={position >= last}
+          <Arrow
+            label="Próxima imagem"
+            icon="chevron-forward"
+            hidden={position >= last}
             onPress={() => setPosition((p) => Math.min(last, p + 1))}
-            style={[styles.arrow, position >= last && styles.hidden]}
-          >
-            <Ionicons name="chevron-forward" size={36} color="#fff" />
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
   );
 }
 
+/** A way to the image before or after; at either end it stays in place, unseen and disabled. */
+function Arrow({
+  label,
+  icon,
+  hidden,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  hidden: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      accessibilityLabel={label}
+      disabled={hidden}
+      onPress={onPress}
+      style={[styles.arrow, hidden && styles.hidden]}
+    >
+      <Ionicons name={icon} size={36} color={colors.onColor} />
+    </IconButton>
+  );
+}
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
+  backdrop: { flex: 1, backgroundColor: colors.overlayGallery },
   stage: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   image: { flex: 1, height: '100%' },
   arrow: { padding: 12 },

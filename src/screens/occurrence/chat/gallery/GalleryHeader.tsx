@@ -1,8 +1,9 @@
 /** The gallery's top line: where she is among the images, and a way out. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../../shell/theme';
+import { IconButton } from '../../../../components/IconButton';
+import { colors, fonts } from '../../../../theme';
 
 type Props = { position: number; total: number; onClose: () => void };
 
@@ -10,14 +11,9 @@ export function GalleryHeader({ position, total, onClose }: Props) {
   return (
     <View style={styles.header}>
       <Text style={styles.count}>{`${position} de ${total}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fechar galeria"
-        onPress={onClose}
-        hitSlop={10}
-      >
-        <Ionicons name="close" size={30} color="#fff" />
-      </Pressable>
+      <IconButton accessibilityLabel="Fechar galeria" onPress={onClose} hitSlop={10}>
+        <Ionicons name="close" size={30} color={colors.onColor} />
+      </IconButton>
     </View>
   );
 }
@@ -30,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 40,
   },
-  count: { fontFamily: fonts.semiBold, fontSize: 16, color: '#fff' },
+  count: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.onColor },
 });
