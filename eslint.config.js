@@ -28,6 +28,29 @@ module.exports = defineConfig([
     rules: { 'import/no-duplicates': 'off' },
   },
   {
+    // Every colour comes from the palette, so one value has one name; tests may assert a colour.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme/**',
+      'src/**/__tests__/**',
+      'src/**/__mocks__/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
+          'TemplateElement[value.raw=/#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
+          'Literal[value=/(?:rgba?|hsla?)\\(/i]',
+          'TemplateElement[value.raw=/(?:rgba?|hsla?)\\(/i]',
+          'Property[key.name=/colou?r$/i] > Literal',
+          'JSXAttribute[name.name=/colou?r$/i] > Literal',
+        ].map((selector) => ({ selector, message: 'Take the colour from src/theme.' })),
+      ],
+    },
+  },
+  {
     files: [
       'backoffice/**',
       'e2e/**',
@@ -38,5 +61,66 @@ module.exports = defineConfig([
       'src/services/log.ts',
     ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Screens, hooks and services reach the device through src/device only; a library that draws
+    // (react-native views, navigation, icons, toasts, expo-image, the slider) is used where drawn.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/device/**',
+      // Loads the fonts and paints the root view before the first drawing.
+      'src/shell/prepare.ts',
+      'src/**/__tests__/**',
+      'src/**/__mocks__/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...[
+              '@expo/react-native-action-sheet',
+              '@react-native-async-storage/async-storage',
+              'expo-clipboard',
+              'expo-constants',
+              'expo-file-system',
+              'expo-font',
+              'expo-image-manipulator',
+              'expo-image-picker',
+              'expo-linking',
+              'expo-location',
+              'expo-secure-store',
+              'expo-splash-screen',
+              'expo-system-ui',
+              'expo-web-browser',
+              'leaflet',
+              'react-native-maps',
+            ].map((name) => ({ name, message: 'Use its module in src/device.' })),
+            {
+              name: 'react-native',
+              importNames: [
+                'ActionSheetIOS',
+                'Alert',
+                'DeviceEventEmitter',
+                'Keyboard',
+                'Linking',
+                'PermissionsAndroid',
+                'Platform',
+                'Share',
+                'Vibration',
+              ],
+              message: 'Use its module in src/device.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['expo-file-system/*', '@expo-google-fonts/*'],
+              message: 'Use its module in src/device.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

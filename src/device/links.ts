@@ -1,5 +1,4 @@
-/** Small shared operations: opening an address in another app, and waiting. */
-import * as WebBrowser from 'expo-web-browser';
+/** Addresses opened in another app of the device, and the app's own page in the settings. */
 import { Linking } from 'react-native';
 
 import { log } from '../services/log';
@@ -10,15 +9,6 @@ export async function openLink(url: string): Promise<void> {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch (failure) {
     log.warn('Não foi possível abrir o endereço', failure);
-  }
-}
-
-/** Opens a web site in the in-app browser, over the app. */
-export async function openInAppBrowser(url: string): Promise<void> {
-  try {
-    await WebBrowser.openBrowserAsync(url);
-  } catch (failure) {
-    log.warn('Não foi possível abrir o site', failure);
   }
 }
 

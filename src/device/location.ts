@@ -11,6 +11,8 @@ import type { Coordenadas } from '../types/domain';
 import { showAlert } from './alert';
 import { openAppSettings } from './links';
 
+export type { LocationObject } from 'expo-location';
+
 /** How long a one-shot fix may take before the last known position is looked up. */
 export const FIX_FALLBACK_MS = 40000;
 

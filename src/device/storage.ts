@@ -15,7 +15,6 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
 import { getUserStorage, KEY_USER, writeUser } from './userStore';
 
 export { getUserStorage, isValidUser } from './userStore';
-export { delay, openLink } from './links';
 
 const KEY_OCORRENCIA = 'currentOcorrencia';
 const KEY_ALERT_ATENDIMENTO = 'alertUserAtendimentoReal';

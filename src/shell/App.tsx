@@ -1,19 +1,16 @@
 /** The root view: holds the launch screen, prepares fonts and colour, then draws the app. */
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
-import { log } from '../services/log';
+import { hideLaunchScreen, holdLaunchScreen } from '../device/launchScreen';
 import { prepare } from './prepare';
 import Routes from './Routes';
 import { defaultColor } from '../theme';
 
 // Keep the system launch screen up until the app has something to draw.
-SplashScreen.preventAutoHideAsync().catch((failure) =>
-  log.warn('Não foi possível manter a tela de abertura', failure),
-);
+holdLaunchScreen();
 
 export default function App() {
   const [ready, setReady] = useState(false);
@@ -29,7 +26,7 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hide();
+    if (ready) hideLaunchScreen();
   }, [ready]);
 
   if (!ready) return null;

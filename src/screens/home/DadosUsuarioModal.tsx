@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
   Modal,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import Toast from 'react-native-toast-message';
 
 import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
+import { dismissKeyboard } from '../../device/keyboard';
 import { fonts } from '../../shell/theme';
 import type { DadosUsuario } from '../../types/domain';
 import { textoDoCampo } from './profileRules';
@@ -106,7 +106,7 @@ export default function DadosUsuarioModal({
           {/* The backdrop only hides the keyboard; it is no control of its own. */}
           <Pressable
             style={styles.editorBody}
-            onPress={Keyboard.dismiss}
+            onPress={dismissKeyboard}
             accessible={false}
             testID="fundo-editor"
           >

@@ -1,13 +1,13 @@
 /** The profile's held state and the work behind its header and editor. */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';
 import { getFileInfo } from '../../device/files';
+import { pickImage } from '../../device/imagePicker';
 import { maskCPF, maskPhone } from '../../device/masks';
 import {
   base64File,
@@ -145,13 +145,7 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
   const selectNewImage = useCallback(async () => {
     let uri: string | undefined;
     try {
-      const picked = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        quality: 0.7,
-      });
-      if (picked.canceled) return;
-      uri = picked.assets?.[0]?.uri;
+      uri = await pickImage({ allowsEditing: true });
     } catch (failure) {
       log.warn('Não foi possível abrir a galeria', failure);
       avisar(AVISO_FOTO);

@@ -6,8 +6,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../device/alert';
+import { openInAppBrowser } from '../../device/browser';
 import { onReloadDataUser } from '../../device/events';
-import { openInAppBrowser } from '../../device/links';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../device/location';
 import { getDadosOcorrenciaStorage, getUserStorage } from '../../device/storage';
 import { log } from '../../services/log';

@@ -1,5 +1,4 @@
 /** The occurrence in progress: the chat with the dispatcher, the vehicles and the closing. */
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '../../components/toastConfig';
+import { ChoiceMenuProvider } from '../../device/actionSheet';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { fonts } from '../../shell/theme';
 import type { Coordenadas } from '../../types/domain';
@@ -44,7 +44,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   };
 
   return (
-    <ActionSheetProvider>
+    <ChoiceMenuProvider>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <StatusBar barStyle="dark-content" />
         {busy ? (
@@ -105,7 +105,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
         )}
         <Toast config={toastConfig} />
       </SafeAreaView>
-    </ActionSheetProvider>
+    </ChoiceMenuProvider>
   );
 }
 

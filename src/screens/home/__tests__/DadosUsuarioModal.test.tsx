@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert, Keyboard, Modal, StyleSheet } from 'react-native';
 
 import { onReloadDataUser } from '../../../device/events';
 import { getFileInfo, readAsDataUrl } from '../../../device/files';
+import { pickImage } from '../../../device/imagePicker';
 import { resizeToJpeg } from '../../../device/images';
 import { defaultFoto, getFotoBase64, getUserStorage } from '../../../device/storage';
 import { writeUser } from '../../../device/userStore';
@@ -15,7 +15,7 @@ import { http } from '../../../services/http';
 import type { DadosUsuario } from '../../../types/domain';
 import DadosUsuarioModal from '../DadosUsuarioModal';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
 jest.mock('../../../device/files', () => ({
   downloadToDocuments: jest.fn(),
@@ -73,7 +73,7 @@ beforeEach(async () => {
   jest.mocked(getFileInfo).mockReset().mockResolvedValue({ exists: true });
   jest.mocked(resizeToJpeg).mockReset().mockResolvedValue('file:///cache/small.jpg');
   jest.mocked(readAsDataUrl).mockReset().mockResolvedValue('data:image/jpeg;base64,QUJD');
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
+  jest.mocked(pickImage).mockReset();
 });
 
 afterEach(() => {
@@ -326,10 +326,7 @@ describe('salvarDadosSimples', () => {
 });
 
 describe('selectNewImage', () => {
-  const pick = (uri: string) =>
-    jest
-      .mocked(ImagePicker.launchImageLibraryAsync)
-      .mockResolvedValue({ canceled: false, assets: [{ uri, width: 10, height: 10 }] });
+  const pick = (uri: string) => jest.mocked(pickImage).mockResolvedValue(uri);
 
   it('stores the reduced picture, uploads its bare Base64 and shows it', async () => {
     pick('file:///picked/nova.jpg');
@@ -337,11 +334,7 @@ describe('selectNewImage', () => {
     await openEditor();
     await press('Alterar foto');
 
-    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      quality: 0.7,
-    });
+    expect(pickImage).toHaveBeenCalledWith({ allowsEditing: true });
     expect(resizeToJpeg).toHaveBeenCalledWith('file:///picked/nova.jpg', 180, 0.3);
     expect(post).toHaveBeenCalledTimes(1);
     const [url, body, config] = post.mock.calls[0];
@@ -384,9 +377,7 @@ describe('selectNewImage', () => {
   );
 
   it('changes nothing when the picker is cancelled', async () => {
-    jest
-      .mocked(ImagePicker.launchImageLibraryAsync)
-      .mockResolvedValue({ canceled: true, assets: null });
+    jest.mocked(pickImage).mockResolvedValue(undefined);
     await renderProfile();
     await openEditor();
     await press('Alterar foto');

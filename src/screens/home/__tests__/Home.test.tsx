@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import * as WebBrowser from 'expo-web-browser';
 import { Base64 } from 'js-base64';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 
+import { openInAppBrowser } from '../../../device/browser';
 import { emitReloadDataUser } from '../../../device/events';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../../device/location';
 import { settings } from '../../../services/settings';
@@ -17,7 +17,7 @@ import type { DadosUsuario } from '../../../types/domain';
 import Home from '../Home';
 
 jest.mock('../../../device/location');
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('../../../device/browser', () => ({ openInAppBrowser: jest.fn() }));
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -81,7 +81,7 @@ beforeEach(() => {
   jest.mocked(loadPosition).mockReset().mockResolvedValue([-10.18, -48.33, 12]);
   jest.mocked(setWatchPositionAsync).mockReset().mockResolvedValue(undefined);
   jest.mocked(stopWatchPosition).mockReset();
-  jest.mocked(WebBrowser.openBrowserAsync).mockReset();
+  jest.mocked(openInAppBrowser).mockReset().mockResolvedValue(undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -173,7 +173,7 @@ describe('the screen', () => {
     await renderHome(ana);
     fireEvent.press(screen.getByRole('button', { name: 'Delegacia Virtual' }));
     await settle();
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(settings.urlDelegaciaVirtual);
+    expect(openInAppBrowser).toHaveBeenCalledWith(settings.urlDelegaciaVirtual);
   });
 
   it('holds the stored record anew on reloadDataUser', async () => {

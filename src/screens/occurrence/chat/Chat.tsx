@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -13,6 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { keyboardAvoidance } from '../../../device/keyboard';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { fonts } from '../../../shell/theme';
@@ -121,7 +121,7 @@ export default function Chat(props: ChatProps) {
     <View ref={frame} style={styles.frame} onLayout={onLayout}>
       <KeyboardAvoidingView
         style={styles.frame}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        behavior={keyboardAvoidance}
         keyboardVerticalOffset={windowTop}
       >
         <View style={styles.listArea}>

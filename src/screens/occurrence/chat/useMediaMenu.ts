@@ -1,9 +1,9 @@
 /** The recorder and camera dialogs, and the media menu behind the "+" button. */
-import { useActionSheet } from '@expo/react-native-action-sheet';
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
 
+import { useChoiceMenu } from '../../../device/actionSheet';
+import { pickImage } from '../../../device/imagePicker';
+import { dismissKeyboard } from '../../../device/keyboard';
 import { log } from '../../../services/log';
 
 export const MEDIA_OPTIONS = ['Escolher foto', 'Tirar foto', 'Gravar áudio', 'Cancelar'];
@@ -16,7 +16,7 @@ export function useMediaDialogs() {
   const open = useRef({ recorder: false, camera: false });
 
   const openRecorder = useCallback((startRecording: boolean) => {
-    Keyboard.dismiss();
+    dismissKeyboard();
     open.current.recorder = true;
     setRecorder({ startRecording });
   }, []);
@@ -25,7 +25,7 @@ export function useMediaDialogs() {
     setRecorder(null);
   }, []);
   const openCamera = useCallback(() => {
-    Keyboard.dismiss();
+    dismissKeyboard();
     open.current.camera = true;
     setCameraOpen(true);
   }, []);
@@ -54,15 +54,11 @@ type MenuOptions = {
 
 /** `selectMidiaSend`: a photo from the library, the camera, or the recorder. */
 export function useMediaMenu({ uploadMidiaFile, openCamera, openRecorder }: MenuOptions) {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showChoiceMenu = useChoiceMenu();
 
   const escolherFoto = useCallback(async () => {
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: 0.7,
-      });
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+      const uri = await pickImage();
       if (uri) await uploadMidiaFile(uri, 'image/jpg');
     } catch (failure) {
       log.warn('Não foi possível abrir a galeria de fotos', failure);
@@ -70,8 +66,8 @@ export function useMediaMenu({ uploadMidiaFile, openCamera, openRecorder }: Menu
   }, [uploadMidiaFile]);
 
   const selectMidiaSend = useCallback(() => {
-    Keyboard.dismiss();
-    showActionSheetWithOptions(
+    dismissKeyboard();
+    showChoiceMenu(
       { options: MEDIA_OPTIONS, cancelButtonIndex: CANCEL_INDEX },
       (index?: number) => {
         if (index === 0) void escolherFoto();
@@ -79,7 +75,7 @@ export function useMediaMenu({ uploadMidiaFile, openCamera, openRecorder }: Menu
         else if (index === 2) openRecorder(false);
       },
     );
-  }, [escolherFoto, openCamera, openRecorder, showActionSheetWithOptions]);
+  }, [escolherFoto, openCamera, openRecorder, showChoiceMenu]);
 
   return { selectMidiaSend };
 }

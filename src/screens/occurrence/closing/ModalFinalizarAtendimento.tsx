@@ -3,10 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import {
-  Keyboard,
   Modal,
   Pressable,
   StyleSheet,
@@ -21,11 +19,10 @@ import Toast from 'react-native-toast-message';
 import { Loader } from '../../../components/Loader';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
 import { showAlert } from '../../../device/alert';
-import {
-  clearDadosOcorrenciaStorage,
-  getDadosOcorrenciaStorage,
-  openLink,
-} from '../../../device/storage';
+import { copyText } from '../../../device/clipboard';
+import { dismissKeyboard } from '../../../device/keyboard';
+import { openLink } from '../../../device/links';
+import { clearDadosOcorrenciaStorage, getDadosOcorrenciaStorage } from '../../../device/storage';
 import { log } from '../../../services/log';
 import { avaliar } from '../../../services/occurrenceApi';
 import { encodeQueryValue } from '../../../services/query';
@@ -126,7 +123,7 @@ export default function ModalFinalizarAtendimento({
           text: 'Copiar',
           onPress: async () => {
             try {
-              await Clipboard.setStringAsync(texto);
+              await copyText(texto);
               Toast.show({
                 type: 'default',
                 position: 'bottom',
@@ -148,7 +145,7 @@ export default function ModalFinalizarAtendimento({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
         <SafeAreaView style={styles.screen}>
           <Pressable
             style={styles.close}

@@ -1,8 +1,7 @@
 /** The picker's state: the map centre with its marker, the dragged position and the map type. */
-import type { LocationObject } from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 
-import { getLastPosition } from '../../../device/location';
+import { getLastPosition, type LocationObject } from '../../../device/location';
 import { isDrawable, type LatLng, type MapHandle, type MapType } from '../../../device/map';
 import type { Coordenadas } from '../../../types/domain';
 

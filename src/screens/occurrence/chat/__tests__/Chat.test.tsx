@@ -1,10 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
 import { ActionSheetIOS, Alert, Image } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ChoiceMenuProvider } from '../../../../device/actionSheet';
+import { pickImage } from '../../../../device/imagePicker';
 import { resizeToJpeg } from '../../../../device/images';
 import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../services/endpoints';
 import { http } from '../../../../services/http';
@@ -14,7 +14,7 @@ import { buildMediaMessage } from '../mediaMessages';
 jest.mock('../../../../device/images', () => ({
   resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
 }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('../../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 
 // The recorder is built elsewhere; this stand-in hands back a finished recording.
 jest.mock('../../../../media/ModalMidiaAudio', () => ({
@@ -87,9 +87,9 @@ async function advance(ms: number) {
 
 function renderChat() {
   return render(
-    <ActionSheetProvider>
+    <ChoiceMenuProvider>
       <Chat ocorrenciaId={77} email={EMAIL} usuarioNome={NOME} coordenadas={[-3.7, -38.5, 10]} />
-    </ActionSheetProvider>,
+    </ChoiceMenuProvider>,
   );
 }
 
@@ -388,10 +388,7 @@ describe('media', () => {
     screen.getByLabelText('Enviando mídia').props.accessibilityValue.now as number;
 
   it('uploads a library photo resized, then sends its image message, leaving the typed text in the box', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///fotos/original.png', width: 3000, height: 2000 }],
-    });
+    jest.mocked(pickImage).mockResolvedValue('file:///fotos/original.png');
     answerUpload(async () => ({ data: 555 }));
     renderChat();
     await advance(0);
@@ -399,10 +396,7 @@ describe('media', () => {
 
     pickFromMenu(0);
     await advance(0);
-    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      quality: 0.7,
-    });
+    expect(pickImage).toHaveBeenCalledWith();
     expect(resizeToJpeg).toHaveBeenCalledWith('file:///fotos/original.png', 800, 0.5);
     expect(screen.getByLabelText('Enviando mídia')).toBeTruthy();
     expect(postSpy).not.toHaveBeenCalled();
@@ -474,10 +468,7 @@ describe('media', () => {
   });
 
   it('opens the recorder from the menu without recording by itself; a cancelled choice does nothing', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: true,
-      assets: null,
-    });
+    jest.mocked(pickImage).mockResolvedValue(undefined);
     renderChat();
     await advance(0);
     pickFromMenu(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
+import { copyText } from '../../../../device/clipboard';
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../../device/storage';
 import { ws_avaliar } from '../../../../services/endpoints';
 import { http } from '../../../../services/http';
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ replace: mockReplace }),
 }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../../../../device/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 const get = jest.spyOn(http, 'get');
 const alert = jest.spyOn(Alert, 'alert');
@@ -108,7 +108,7 @@ describe('copiarDadosOcorrencia', () => {
     await renderDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Copiar dados da ocorrência' }));
     await pressAlertButton('Copiar');
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(expected);
+    expect(copyText).toHaveBeenCalledWith(expected);
   });
 
   it('hands WhatsApp the whole text percent-encoded', async () => {

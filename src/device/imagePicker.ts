@@ -1,0 +1,25 @@
+/** One picture from the photo library, chosen the same way wherever the app asks for one. */
+import * as ImagePicker from 'expo-image-picker';
+
+const QUALITY = 0.7;
+
+export type PickImageOptions = {
+  /** Lets her crop the picture before it is handed over. */
+  allowsEditing?: boolean;
+};
+
+/**
+ * Opens the library for one picture; answers its local address, or nothing when she cancels or
+ * the library hands back no picture. Rejects when the library cannot be opened.
+ */
+export async function pickImage({ allowsEditing }: PickImageOptions = {}): Promise<
+  string | undefined
+> {
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    ...(allowsEditing ? { allowsEditing: true } : {}),
+    quality: QUALITY,
+  });
+  if (picked.canceled) return undefined;
+  return picked.assets?.[0]?.uri || undefined;
+}
