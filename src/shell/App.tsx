@@ -7,7 +7,7 @@ import { AlertHost } from '../device/alert';
 import { hideLaunchScreen, holdLaunchScreen } from '../device/launchScreen';
 import { prepare } from './prepare';
 import Routes from './Routes';
-import { defaultColor } from '../theme';
+import { colors, defaultColor } from '../theme';
 
 // Keep the system launch screen up until the app has something to draw.
 holdLaunchScreen();
@@ -37,7 +37,7 @@ export default function App() {
         <StatusBar
           barStyle="dark-content"
           translucent
-          backgroundColor="transparent"
+          backgroundColor={colors.transparent}
           animated
           networkActivityIndicatorVisible
         />

@@ -74,6 +74,8 @@ export const colors = {
   /** Behind the picker's map. */
   pickerBackground: '#1f1f1f',
 
+  /** The status bar over the app. */
+  transparent: 'transparent',
   shadow: '#000',
   /** Home's arrow strip on each button. */
   shade: 'rgba(0,0,0,0.25)',

@@ -10,7 +10,7 @@ import { telUrl } from '../../device/phone';
 import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../../services/helpApi';
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
-import { fonts } from '../../shell/theme';
+import { colors, fonts } from '../../theme';
 import { type HomeContext, hasText, textOf } from './homeState';
 
 function alertNotSignedIn(): void {
@@ -174,6 +174,6 @@ function BatalhoesMariaDaPenha({ batalhoes }: { batalhoes: Batalhao[] }) {
 
 const styles = StyleSheet.create({
   entry: { marginBottom: 16 },
-  nome: { color: '#777', fontSize: 19, fontFamily: fonts.semiBold },
-  telefone: { color: '#1e6fd9', fontSize: 17, fontFamily: fonts.bold, paddingVertical: 4 },
+  nome: { color: colors.textMuted, fontSize: 19, fontFamily: fonts.semiBold },
+  telefone: { color: colors.link, fontSize: 17, fontFamily: fonts.bold, paddingVertical: 4 },
 });
