@@ -1,4 +1,7 @@
-/** A small PNG encoder, enough to draw the default avatar without any picture file. */
+/**
+ * A small PNG encoder, enough to draw the default avatar without any picture file (and the app's
+ * sign-in pictures, in scripts/drawLoginPictures.ts).
+ */
 import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -10,19 +13,31 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+export type PngOptions = {
+  /**
+   * Store each row as its difference from the row above ("Up" filter) and compress hardest:
+   * smooth drawings shrink a lot, at some cost in time. Off by default.
+   */
+  smooth?: boolean;
+};
+
+/** Encodes 8-bit RGBA pixels, given one pixel at a time, as a PNG file. */
 export function encodePng(
   width: number,
   height: number,
   rgba: (x: number, y: number) => number[],
+  { smooth = false }: PngOptions = {},
 ): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  let above = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = rgba(x, y);
-      raw.set([r, g, b, a], row + 1 + x * 4);
-    }
+    const row = Buffer.alloc(stride);
+    for (let x = 0; x < width; x++) row.set(rgba(x, y).slice(0, 4), x * 4);
+    const at = y * (stride + 1);
+    raw[at] = smooth ? 2 : 0;
+    for (let i = 0; i < stride; i++) raw[at + 1 + i] = smooth ? (row[i] - above[i]) & 0xff : row[i];
+    above = row;
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -31,7 +46,7 @@ export function encodePng(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', smooth ? deflateSync(raw, { level: 9 }) : deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
