@@ -1,14 +1,15 @@
 /** The occurrence in progress: the chat with the dispatcher, the vehicles and the closing. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { Button } from '../../components/Button';
 import { toastConfig } from '../../components/toastConfig';
 import { ChoiceMenuProvider } from '../../device/actionSheet';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { fonts } from '../../shell/theme';
+import { colors, fonts } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
@@ -49,30 +50,35 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
         <StatusBar barStyle="dark-content" />
         {busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator size="large" color="#d6007a" />
+            <ActivityIndicator size="large" color={colors.brand} />
             <Text style={styles.progress}>{progressText}</Text>
           </View>
         ) : (
           <View style={styles.screen}>
             <View style={styles.buttons}>
-              <Pressable
-                style={[styles.button, styles.vehicles]}
+              <Button
+                title="Viaturas"
+                color={colors.vehicles}
+                icon={
+                  <MaterialCommunityIcons name="car-emergency" size={24} color={colors.onColor} />
+                }
                 onPress={openModalViaturas}
-                accessibilityRole="button"
-                accessibilityLabel="Viaturas"
-              >
-                <MaterialCommunityIcons name="car-emergency" size={24} color="#fff" />
-                <Text style={styles.buttonText}>Viaturas</Text>
-              </Pressable>
-              <Pressable
-                style={[styles.button, styles.finish]}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
+              <Button
+                title="Finalizar"
+                icon={
+                  <MaterialCommunityIcons
+                    name="check-circle-outline"
+                    size={24}
+                    color={colors.onColor}
+                  />
+                }
                 onPress={openModalFinalizarAtendimento}
-                accessibilityRole="button"
-                accessibilityLabel="Finalizar"
-              >
-                <MaterialCommunityIcons name="check-circle-outline" size={24} color="#fff" />
-                <Text style={styles.buttonText}>Finalizar</Text>
-              </Pressable>
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
             </View>
             {hasId ? (
               <>
@@ -116,20 +122,10 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 18,
     fontFamily: fonts.semiBold,
-    color: '#333',
+    color: colors.textPrimary,
     textAlign: 'center',
   },
   buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    paddingVertical: 12,
-  },
-  vehicles: { backgroundColor: '#5800b0' },
-  finish: { backgroundColor: '#d6007a' },
-  buttonText: { color: '#fff', fontSize: 16, fontFamily: fonts.bold, fontWeight: 'bold' },
+  button: { flex: 1, paddingVertical: 12 },
+  buttonText: { fontWeight: 'bold' },
 });

@@ -1,21 +1,21 @@
 /** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 
+import { IconButton } from '../../../components/IconButton';
 import { keyboardAvoidance } from '../../../device/keyboard';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
-import { fonts } from '../../../shell/theme';
+import { colors, fonts } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { textOf } from '../../../types/text';
 import { ChatBubble } from './ChatBubble';
@@ -141,19 +141,11 @@ export default function Chat(props: ChatProps) {
         </View>
 
         <View style={styles.inputRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Enviar mídia"
-            onPress={selectMidiaSend}
-            style={styles.iconButton}
-            hitSlop={6}
-          >
-            <Ionicons name="add" size={28} color={PURPLE} />
-          </Pressable>
+          <RowButton label="Enviar mídia" icon="add" size={28} onPress={selectMidiaSend} />
           <TextInput
             accessibilityLabel="Mensagem"
             placeholder="Digite uma mensagem para enviar"
-            placeholderTextColor="#888"
+            placeholderTextColor={colors.textHint}
             value={text}
             onChangeText={setText}
             maxLength={MAX_LENGTH}
@@ -162,39 +154,25 @@ export default function Chat(props: ChatProps) {
           />
           {empty ? (
             <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Tirar foto"
-                onPress={dialogs.openCamera}
-                style={styles.iconButton}
-                hitSlop={6}
-              >
-                <Ionicons name="camera" size={26} color={PURPLE} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Gravar áudio"
+              <RowButton label="Tirar foto" icon="camera" size={26} onPress={dialogs.openCamera} />
+              <RowButton
+                label="Gravar áudio"
+                icon="mic"
+                size={26}
                 onPress={() => dialogs.openRecorder(true)}
-                style={styles.iconButton}
-                hitSlop={6}
-              >
-                <Ionicons name="mic" size={26} color={PURPLE} />
-              </Pressable>
+              />
             </>
           ) : sending ? (
             <View style={styles.iconButton}>
-              <ActivityIndicator size="small" color={PURPLE} accessibilityLabel="Enviando" />
+              <ActivityIndicator size="small" color={colors.chat} accessibilityLabel="Enviando" />
             </View>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Enviar mensagem"
+            <RowButton
+              label="Enviar mensagem"
+              icon="send"
+              size={24}
               onPress={() => void sendMessage()}
-              style={styles.iconButton}
-              hitSlop={6}
-            >
-              <Ionicons name="send" size={24} color={PURPLE} />
-            </Pressable>
+            />
           )}
         </View>
       </KeyboardAvoidingView>
@@ -221,7 +199,24 @@ export default function Chat(props: ChatProps) {
   );
 }
 
-const PURPLE = '#6a1b9a';
+/** One of the input row's icon buttons. */
+function RowButton({
+  label,
+  icon,
+  size,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton accessibilityLabel={label} onPress={onPress} style={styles.iconButton} hitSlop={6}>
+      <Ionicons name={icon} size={size} color={colors.chat} />
+    </IconButton>
+  );
+}
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
@@ -232,9 +227,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingHorizontal: 6,
     paddingVertical: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.border,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
@@ -245,9 +240,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginHorizontal: 4,
     borderRadius: 20,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.background,
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: '#222',
+    color: colors.textStrong,
   },
 });
