@@ -4,18 +4,12 @@ import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { Button } from '../../../components/Button';
+import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
 import { showAlert } from '../../../device/alert';
@@ -28,7 +22,7 @@ import { avaliar } from '../../../services/occurrenceApi';
 import { encodeQueryValue } from '../../../services/query';
 import { settings } from '../../../services/settings';
 import type { RootStackParamList } from '../../../shell/routeTypes';
-import { fonts } from '../../../shell/theme';
+import { colors, fonts } from '../../../theme';
 import type { DadosOcorrencia } from '../../../types/domain';
 
 type Props = {
@@ -147,14 +141,9 @@ export default function ModalFinalizarAtendimento({
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
       <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
         <SafeAreaView style={styles.screen}>
-          <Pressable
-            style={styles.close}
-            onPress={onRequestClose}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar"
-          >
-            <MaterialCommunityIcons name="close-circle" size={36} color="#d6007a" />
-          </Pressable>
+          <IconButton style={styles.close} onPress={onRequestClose} accessibilityLabel="Fechar">
+            <MaterialCommunityIcons name="close-circle" size={36} color={colors.brand} />
+          </IconButton>
           <Text style={styles.title} accessibilityRole="header">
             Finalizar atendimento
           </Text>
@@ -168,8 +157,8 @@ export default function ModalFinalizarAtendimento({
             step={1}
             value={nota}
             onValueChange={(value) => setNota(Math.round(value))}
-            minimumTrackTintColor="#d6007a"
-            thumbTintColor="#d6007a"
+            minimumTrackTintColor={colors.brand}
+            thumbTintColor={colors.brand}
             accessibilityLabel="Nota do atendimento"
             testID="nota"
           />
@@ -184,24 +173,27 @@ export default function ModalFinalizarAtendimento({
             accessibilityLabel="Observações"
             textAlignVertical="top"
           />
-          <Pressable
-            style={[styles.button, styles.finish]}
+          <Button
+            title="Finalizar atendimento"
+            icon={
+              <MaterialCommunityIcons
+                name="checkbox-marked-outline"
+                size={22}
+                color={colors.onColor}
+              />
+            }
             onPress={finalizarAtendimento}
-            accessibilityRole="button"
-            accessibilityLabel="Finalizar atendimento"
-          >
-            <MaterialCommunityIcons name="checkbox-marked-outline" size={22} color="#fff" />
-            <Text style={styles.buttonText}>Finalizar atendimento</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.copy]}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+          <Button
+            title="Copiar dados da ocorrência"
+            color={colors.neutral}
+            icon={<MaterialCommunityIcons name="content-copy" size={22} color={colors.onColor} />}
             onPress={copiarDadosOcorrencia}
-            accessibilityRole="button"
-            accessibilityLabel="Copiar dados da ocorrência"
-          >
-            <MaterialCommunityIcons name="content-copy" size={22} color="#fff" />
-            <Text style={styles.buttonText}>Copiar dados da ocorrência</Text>
-          </Pressable>
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
           <Loader loading={loading} textContent={loadingText} />
           <Toast config={toastConfig} />
         </SafeAreaView>
@@ -211,37 +203,27 @@ export default function ModalFinalizarAtendimento({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, backgroundColor: '#fff' },
+  screen: { flex: 1, padding: 20, backgroundColor: colors.surface },
   close: { alignSelf: 'flex-end' },
   title: {
     fontSize: 24,
     fontFamily: fonts.black,
     fontWeight: '900',
-    color: '#333',
+    color: colors.textPrimary,
     marginVertical: 12,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 16, fontFamily: fonts.semiBold, color: '#333', marginVertical: 8 },
-  nota: { fontSize: 16, fontStyle: 'italic', color: '#333' },
+  label: { fontSize: 16, fontFamily: fonts.semiBold, color: colors.textPrimary, marginVertical: 8 },
+  nota: { fontSize: 16, fontStyle: 'italic', color: colors.textPrimary },
   observacao: {
     minHeight: 120,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 10,
     fontSize: 16,
     marginBottom: 16,
   },
-  button: {
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    paddingVertical: 14,
-    marginBottom: 12,
-  },
-  finish: { backgroundColor: '#d6007a' },
-  copy: { backgroundColor: '#888' },
-  buttonText: { color: '#fff', fontSize: 16, fontFamily: fonts.bold, fontWeight: 'bold' },
+  button: { marginBottom: 12 },
+  buttonText: { fontWeight: 'bold' },
 });
