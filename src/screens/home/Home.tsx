@@ -1,21 +1,14 @@
 /** The home screen: profile header, emergency button, reference screens and help actions. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { ModalAlert } from '../../components/ModalAlert';
 import { toastConfig } from '../../components/toastConfig';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { fonts } from '../../shell/theme';
+import { colors, fonts } from '../../theme';
 import DadosUsuarioModal from './DadosUsuarioModal';
 import { useHome } from './useHome';
 
@@ -32,39 +25,54 @@ type HomeButton = {
 };
 
 const BUTTONS: HomeButton[] = [
-  { label: 'Iniciar atendimento', shown: true, color: '#e53935', action: 'iniciarAtendimento' },
+  {
+    label: 'Iniciar atendimento',
+    shown: true,
+    color: colors.emergency,
+    action: 'iniciarAtendimento',
+  },
   {
     label: 'Batalhão Maria da Penha',
     shown: false,
-    color: '#8e24aa',
+    color: colors.mariaDaPenha,
     action: 'batalhaoMariaDaPenha',
   },
   {
     label: 'Batalhões próximos',
     shown: true,
-    color: '#3949ab',
+    color: colors.policeUnits,
     action: 'navigationUnidadesPmProximas',
   },
   {
     label: 'Delegacias próximas',
     shown: true,
-    color: '#1e88e5',
+    color: colors.policeStations,
     action: 'navigationUnidadesPcProximas',
   },
   {
     label: 'Histórico de atendimentos',
     shown: true,
-    color: '#00897b',
+    color: colors.history,
     action: 'navigationHistoricoAtendimentos',
   },
-  { label: 'Você não está sozinha', shown: false, color: '#00897b', action: 'voceNaoEstaSozinha' },
+  {
+    label: 'Você não está sozinha',
+    shown: false,
+    color: colors.support,
+    action: 'voceNaoEstaSozinha',
+  },
   {
     label: 'Telefone viatura próxima',
     shown: false,
-    color: '#43a047',
+    color: colors.nearbyVehicle,
     action: 'telefoneViaturaProxima',
   },
-  { label: 'Delegacia Virtual', shown: true, color: '#f57c00', action: 'delegaciaVirtual' },
+  {
+    label: 'Delegacia Virtual',
+    shown: true,
+    color: colors.virtualPoliceStation,
+    action: 'delegaciaVirtual',
+  },
 ];
 
 export default function Home({ navigation, route }: ScreenProps<'Home'>) {
@@ -99,24 +107,21 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
           de acompanhar a viatura do atendimento no mapa!
         </Text>
         {BUTTONS.filter((button) => button.shown).map((button) => (
-          <Pressable
+          <Button
             key={button.label}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: button.color },
-              pressed && styles.pressed,
-            ]}
+            title={button.label}
+            color={button.color}
+            icon={
+              <View style={styles.arrow}>
+                <MaterialIcons name="arrow-forward" size={26} color={colors.onColor} />
+              </View>
+            }
             onPress={home.actions[button.action]}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
-          >
-            <View style={styles.arrow}>
-              <MaterialIcons name="arrow-forward" size={26} color="#fff" />
-            </View>
-            <Text style={styles.buttonText} numberOfLines={3} ellipsizeMode="tail">
-              {button.label}
-            </Text>
-          </Pressable>
+            numberOfLines={3}
+            style={styles.button}
+            pressedStyle={styles.pressed}
+            textStyle={styles.buttonText}
+          />
         ))}
         <Text style={styles.footer}>
           Uma iniciativa da Secretaria de Segurança Pública do Estado de Tarvânia
@@ -144,7 +149,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     fontSize: 40,
     fontFamily: fonts.black,
-    color: '#fff',
+    color: colors.onColor,
     textAlign: 'center',
   },
   text: {
@@ -152,12 +157,13 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     fontSize: 17,
     fontFamily: fonts.semiBold,
-    color: '#fff',
+    color: colors.onColor,
     textAlign: 'center',
   },
+  // The arrow strip runs the full height, right against the text's own padding.
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    gap: 0,
+    paddingVertical: 0,
     minHeight: 60,
     marginBottom: 12,
     borderRadius: 12,
@@ -169,22 +175,20 @@ const styles = StyleSheet.create({
     width: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.shade,
   },
   buttonText: {
     flex: 1,
     paddingHorizontal: 14,
     paddingVertical: 10,
     fontSize: 18,
-    fontFamily: fonts.bold,
     fontWeight: 'bold',
-    color: '#fff',
   },
   footer: {
     marginTop: 20,
     fontSize: 13,
     fontFamily: fonts.regular,
-    color: '#fff',
+    color: colors.onColor,
     textAlign: 'center',
   },
 });
