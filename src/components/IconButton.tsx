@@ -1,6 +1,6 @@
 /**
- * A button drawn by what it holds (an icon, a picture) with no title of its own, so the
- * screen reader's label is required.
+ * A button drawn by what it holds (an icon, a picture, a few lines of text) rather than a title
+ * of its own, so the screen reader's label is required.
  */
 import type { ReactNode } from 'react';
 import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';

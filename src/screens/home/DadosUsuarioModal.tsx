@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Modal,
   Pressable,
@@ -13,10 +12,12 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
 import { dismissKeyboard } from '../../device/keyboard';
-import { fonts } from '../../shell/theme';
+import { colors, fonts } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
 import { textoDoCampo } from './profileRules';
 import { useDadosUsuario } from './useDadosUsuario';
@@ -26,10 +27,6 @@ export type DadosUsuarioModalProps = {
   visible: boolean;
   onRequestClose: () => void;
 };
-
-const PINK = '#f8d7e3';
-const ACCENT = '#b0155a';
-const MISSING = '#d32f2f';
 
 function Foto({ uri, size, testID }: { uri: string; size: number; testID: string }) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
@@ -59,10 +56,9 @@ export default function DadosUsuarioModal({
 
   return (
     <View style={styles.header}>
-      <Pressable
+      <IconButton
         style={styles.headerText}
         onPress={() => perfil.openEditor(true)}
-        accessibilityRole="button"
         accessibilityLabel="Editar perfil"
       >
         <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
@@ -78,15 +74,14 @@ export default function DadosUsuarioModal({
         ) : (
           <Text style={[styles.cpf, styles.missing]}>Cadastre um cpf</Text>
         )}
-      </Pressable>
-      <Pressable
+      </IconButton>
+      <IconButton
         onPress={() => perfil.openEditor(false)}
-        accessibilityRole="button"
         accessibilityLabel="Foto do perfil"
         accessibilityHint="Abre o editor do perfil"
       >
         <Foto uri={perfil.foto} size={80} testID="foto-cabecalho" />
-      </Pressable>
+      </IconButton>
 
       <Modal
         visible={perfil.editorOpen || visible}
@@ -110,27 +105,25 @@ export default function DadosUsuarioModal({
             accessible={false}
             testID="fundo-editor"
           >
-            <Pressable
+            <IconButton
               style={styles.close}
               onPress={perfil.closeEditor}
-              accessibilityRole="button"
               accessibilityLabel="Fechar"
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="close" size={26} color="#fff" />
-            </Pressable>
+              <MaterialCommunityIcons name="close" size={26} color={colors.onColor} />
+            </IconButton>
 
-            <Pressable
+            <IconButton
               style={styles.fotoEditor}
               onPress={perfil.selectNewImage}
-              accessibilityRole="button"
               accessibilityLabel="Alterar foto"
             >
               <Foto uri={perfil.foto} size={150} testID="foto-editor" />
               <View style={styles.pencil}>
-                <MaterialCommunityIcons name="pencil" size={20} color="#fff" />
+                <MaterialCommunityIcons name="pencil" size={20} color={colors.onColor} />
               </View>
-            </Pressable>
+            </IconButton>
 
             <TextInput
               style={styles.input}
@@ -164,27 +157,23 @@ export default function DadosUsuarioModal({
             />
             <Text style={styles.email}>{textoDoCampo(dadosUsuario.email)}</Text>
 
-            <Pressable
-              style={styles.salvar}
+            <Button
+              title="Salvar"
+              color={colors.brandDark}
+              busy={perfil.busy}
+              busyTestID="salvando"
               onPress={perfil.salvarDadosSimples}
-              accessibilityRole="button"
-              accessibilityLabel="Salvar"
-              accessibilityState={{ busy: perfil.busy }}
-            >
-              {perfil.busy ? (
-                <ActivityIndicator size="small" color="#fff" testID="salvando" />
-              ) : (
-                <Text style={styles.salvarText}>Salvar</Text>
-              )}
-            </Pressable>
-            <Pressable
-              style={styles.sair}
+              style={[styles.action, styles.salvar]}
+              textStyle={styles.actionText}
+            />
+            <Button
+              title="Sair do app"
+              variant="outline"
+              color={colors.brandDark}
               onPress={perfil.logOut}
-              accessibilityRole="button"
-              accessibilityLabel="Sair do app"
-            >
-              <Text style={styles.sairText}>Sair do app</Text>
-            </Pressable>
+              style={[styles.action, styles.sair]}
+              textStyle={styles.actionText}
+            />
           </Pressable>
         </ScrollView>
         <Toast config={toastConfig} />
@@ -203,20 +192,20 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   headerText: { flex: 1, marginRight: 12 },
-  greeting: { fontFamily: fonts.bold, fontSize: 20, color: '#333' },
-  detail: { fontFamily: fonts.regular, fontSize: 16, color: '#555', marginTop: 2 },
-  cpf: { fontFamily: fonts.regular, fontSize: 13, color: '#555', marginTop: 2 },
-  missing: { color: MISSING },
+  greeting: { fontFamily: fonts.bold, fontSize: 20, color: colors.textPrimary },
+  detail: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary, marginTop: 2 },
+  cpf: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  missing: { color: colors.danger },
   fotoShadow: {
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 4,
     elevation: 5,
   },
-  foto: { backgroundColor: '#ddd' },
-  editor: { flex: 1, backgroundColor: PINK },
+  foto: { backgroundColor: colors.photoPlaceholder },
+  editor: { flex: 1, backgroundColor: colors.brandPale },
   editorContent: { flexGrow: 1 },
   editorBody: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   close: {
@@ -225,7 +214,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.brandDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -237,41 +226,29 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.brandDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   input: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginBottom: 12,
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: '#333',
+    color: colors.textPrimary,
   },
-  email: { fontFamily: fonts.semiBold, fontSize: 16, color: '#555', marginVertical: 12 },
-  salvar: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
+  email: {
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    color: colors.textSecondary,
+    marginVertical: 12,
   },
-  salvarText: { fontFamily: fonts.bold, fontSize: 18, color: '#fff' },
-  sair: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  sairText: { fontFamily: fonts.bold, fontSize: 18, color: ACCENT },
+  action: { alignSelf: 'stretch', height: 50, borderRadius: 8, paddingVertical: 0 },
+  salvar: { marginTop: 12 },
+  sair: { marginTop: 16 },
+  actionText: { fontSize: 18 },
 });
