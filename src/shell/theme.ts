@@ -1,1 +1,0 @@
-export { defaultColor, fonts } from '../theme';
