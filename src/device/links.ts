@@ -20,7 +20,3 @@ export async function openAppSettings(): Promise<void> {
     log.warn('Não foi possível abrir as configurações', failure);
   }
 }
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -4,6 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isNonEmptyString, isRecord } from '../lib/fields';
 import { urlDefaultFoto, ws_urlAvatar } from '../services/endpoints';
 import { log } from '../services/log';
 import { hashOfUser } from '../services/userHash';
@@ -52,11 +53,9 @@ export async function setFotoBase64Storage(uri: string): Promise<void> {
   if (dataUrl) await AsyncStorage.setItem(KEY_FOTO_BASE64, dataUrl);
 }
 
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** Brings the record's picture onto the device, small, and keeps it as a data URL too. */
 export async function createImageUserStorage(record: DadosUsuario): Promise<void> {
-  if (!hasText(record.foto)) return;
+  if (!isNonEmptyString(record.foto)) return;
   if (/^https?:\/\//.test(record.foto)) {
     record.foto = await createImageUriByExternalUrl(record.foto);
   }
@@ -66,7 +65,7 @@ export async function createImageUserStorage(record: DadosUsuario): Promise<void
 
 /** Stores the record the portal sent; answers it as read back (nothing when it is not valid). */
 export async function setUserStorage(record: DadosUsuario): Promise<DadosUsuario | undefined> {
-  if (!hasText(record.foto) || record.foto.startsWith('/static/avatar')) {
+  if (!isNonEmptyString(record.foto) || record.foto.startsWith('/static/avatar')) {
     record.foto = defaultAvatar(record);
   }
   await createImageUserStorage(record);
@@ -81,7 +80,7 @@ export async function updateUserStorage(record: DadosUsuario): Promise<void> {
 
 /** Stores a record whose `foto` is a new local picture; does nothing without one. */
 export async function updateUserAndFotoStorage(record?: DadosUsuario | null): Promise<void> {
-  if (!record || !hasText(record.foto)) return;
+  if (!record || !isNonEmptyString(record.foto)) return;
   await createImageUserStorage(record);
   await writeUser(record);
   emitReloadDataUser();
@@ -109,7 +108,7 @@ export async function getDadosOcorrenciaStorage(): Promise<DadosOcorrencia | und
     const stored = await getSecureItem(KEY_OCORRENCIA);
     if (stored === null || stored === undefined) return undefined;
     const record: unknown = JSON.parse(stored);
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    if (!isRecord(record)) {
       throw new Error('a ocorrência guardada não é um objeto');
     }
     return record as DadosOcorrencia;

@@ -1,6 +1,7 @@
 /** The signed-in user's record under "userData": compact JSON, UTF-8, standard Base64. */
 import { Base64 } from 'js-base64';
 
+import { isRecord } from '../lib/fields';
 import { log } from '../services/log';
 import type { DadosUsuario } from '../types/domain';
 import { getSecureItem, setSecureItem } from './secureStore';
@@ -12,9 +13,7 @@ const present = (value: unknown) =>
 
 /** A record counts only with an e-mail, an id and a name. */
 export function isValidUser(record: unknown): record is DadosUsuario {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
-  const r = record as DadosUsuario;
-  return present(r.email) && present(r.id) && present(r.nome);
+  return isRecord(record) && present(record.email) && present(record.id) && present(record.nome);
 }
 
 export async function writeUser(record: DadosUsuario): Promise<void> {

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 export type Lifetime = {
   /** Whether the view is still shown. */
   alive: () => boolean;
-  /** Runs a function after a delay, unless the view has gone by then. */
-  later: (run: () => void, ms: number) => void;
+  /** Runs a function after a delay, unless the view has gone by then; answers what cancels it. */
+  later: (run: () => void, ms: number) => () => void;
   /** Completes after a delay; never completes once the view has gone. */
   wait: (ms: number) => Promise<void>;
 };
@@ -16,17 +16,24 @@ function createLifetime(): OwnedLifetime {
   let shown = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (run: () => void, ms: number) => {
-    if (!shown) return;
+    if (!shown) return () => {};
     const timer = setTimeout(() => {
       timers.delete(timer);
       if (shown) run();
     }, ms);
     timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
   };
   return {
     alive: () => shown,
     later,
-    wait: (ms) => new Promise<void>((resolve) => later(resolve, ms)),
+    wait: (ms) =>
+      new Promise<void>((resolve) => {
+        later(resolve, ms);
+      }),
     begin: () => {
       shown = true;
     },

@@ -1,6 +1,7 @@
 /** Opening an occurrence with the dispatch service, and closing it with a rating. */
 import type { Coordenadas, DadosUsuario } from '../types/domain';
-import { textOf } from '../types/text';
+import { idOf, textOf } from '../lib/fields';
+import { AnswerError } from './answerError';
 import { ws_avaliar, ws_gerarOcorrencia } from './endpoints';
 import { getJson } from './http';
 import { decimalText, objectToUrlSerialize } from './query';
@@ -44,10 +45,9 @@ export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: No
  * (empty, or not a bare text or number) is a failure: nothing could follow that occurrence.
  */
 export async function gerarOcorrencia(fields: NovaOcorrencia): Promise<string | number> {
-  const body = await getJson<unknown>(gerarOcorrenciaUrl(fields));
-  if (typeof body === 'number' && Number.isFinite(body)) return body;
-  if (typeof body === 'string' && body.trim() !== '') return body.trim();
-  throw new Error('a resposta não trouxe o número da ocorrência');
+  const id = idOf(await getJson<unknown>(gerarOcorrenciaUrl(fields)));
+  if (id === undefined) throw new AnswerError('a resposta não trouxe o número da ocorrência');
+  return id;
 }
 
 export type Avaliacao = {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
 import { hideLaunchScreen, holdLaunchScreen } from '../device/launchScreen';
+import { useLifetime } from '../hooks/useLifetime';
 import { prepare } from './prepare';
 import Routes from './Routes';
 import { colors, defaultColor } from '../theme';
@@ -13,17 +14,17 @@ import { colors, defaultColor } from '../theme';
 holdLaunchScreen();
 
 export default function App() {
+  const lifetime = useLifetime();
   const [ready, setReady] = useState(false);
 
-  useEffect(function runPrepareOnce() {
-    let alive = true;
-    prepare().finally(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useEffect(
+    function runPrepareOnce() {
+      prepare().finally(() => {
+        if (lifetime.alive()) setReady(true);
+      });
+    },
+    [lifetime],
+  );
 
   useEffect(() => {
     if (ready) hideLaunchScreen();

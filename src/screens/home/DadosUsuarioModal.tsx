@@ -17,9 +17,9 @@ import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
 import { dismissKeyboard } from '../../device/keyboard';
+import { textOf } from '../../lib/fields';
 import { colors, fonts } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
-import { textoDoCampo } from './profileRules';
 import { useDadosUsuario } from './useDadosUsuario';
 
 export type DadosUsuarioModalProps = {
@@ -50,9 +50,9 @@ export default function DadosUsuarioModal({
   const perfil = useDadosUsuario(dadosUsuario, onRequestClose);
   const phoneRef = useRef<TextInput>(null);
   const focusPhone = visible || perfil.phoneFocus;
-  const nome = textoDoCampo(dadosUsuario.nome);
-  const fone = textoDoCampo(dadosUsuario.fone);
-  const cpf = textoDoCampo(dadosUsuario.cpf);
+  const nome = textOf(dadosUsuario.nome, { scalarsOnly: true });
+  const fone = textOf(dadosUsuario.fone, { scalarsOnly: true });
+  const cpf = textOf(dadosUsuario.cpf, { scalarsOnly: true });
 
   return (
     <View style={styles.header}>
@@ -155,7 +155,7 @@ export default function DadosUsuarioModal({
               keyboardType="number-pad"
               maxLength={16}
             />
-            <Text style={styles.email}>{textoDoCampo(dadosUsuario.email)}</Text>
+            <Text style={styles.email}>{textOf(dadosUsuario.email, { scalarsOnly: true })}</Text>
 
             <Button
               title="Salvar"

@@ -4,14 +4,16 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';
-import { delay, openLink } from '../../device/links';
+import { openLink } from '../../device/links';
 import { loadPosition } from '../../device/location';
 import { telUrl } from '../../device/phone';
+import { delay } from '../../lib/delay';
+import { hasText, textOf } from '../../lib/fields';
 import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../../services/helpApi';
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
 import { colors, fonts } from '../../theme';
-import { type HomeContext, hasText, textOf } from './homeState';
+import type { HomeContext } from './homeState';
 
 function alertNotSignedIn(): void {
   showAlert('Atenção', 'Você precisa estar logado para buscar viaturas mais próximas.');

@@ -24,11 +24,3 @@ export type HomeContext = {
   /** False once Home is gone: late answers then change nothing. */
   isActive: () => boolean;
 };
-
-/** A field that holds something other than blanks. */
-export function hasText(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false;
-  return String(value).trim() !== '';
-}
-
-export { textOf } from '../../types/text';

@@ -1,6 +1,7 @@
 /** The profile editor's checks and texts, free of React and I/O. */
 import { maskCPF, maskPhone } from '../../device/masks';
 import { validarCPF, validarTelefone } from '../../device/validation';
+import { textOf } from '../../lib/fields';
 import type { DadosUsuario } from '../../types/domain';
 
 export type CamposPerfil = { nome: string; fone: string; cpf: string };
@@ -8,13 +9,6 @@ export type CamposPerfil = { nome: string; fone: string; cpf: string };
 export type Aviso = { title: string; message: string };
 
 const NOME_MINIMO = 5;
-
-/** A record's field as text: stored data may hold numbers or nulls. */
-export function textoDoCampo(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** The first failed check of the fields, or nothing when they can be sent. */
 export function verificarCampos({ nome, fone, cpf }: CamposPerfil): Aviso | undefined {
@@ -33,7 +27,7 @@ export function verificarCampos({ nome, fone, cpf }: CamposPerfil): Aviso | unde
 export function dadosParaEnvio(campos: CamposPerfil, email: unknown) {
   return {
     nome: campos.nome.trim(),
-    email: textoDoCampo(email),
+    email: textOf(email, { scalarsOnly: true }),
     fone: campos.fone.trim(),
     cpf: campos.cpf.trim(),
   };

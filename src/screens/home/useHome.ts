@@ -10,12 +10,13 @@ import { openInAppBrowser } from '../../device/browser';
 import { onReloadDataUser } from '../../device/events';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../device/location';
 import { getDadosOcorrenciaStorage, getUserStorage } from '../../device/storage';
+import { hasText, textOf } from '../../lib/fields';
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { Coordenadas, DadosOcorrencia, DadosUsuario } from '../../types/domain';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from './helpActions';
-import { EMPTY_MODAL, type HomeContext, type ModalInputs, hasText, textOf } from './homeState';
+import { EMPTY_MODAL, type HomeContext, type ModalInputs } from './homeState';
 import { TERMO_CIENCIA_BUTTON, TERMO_CIENCIA_TITLE, termoCienciaMessage } from './termoCiencia';
 
 /** The nature of every occurrence the app opens. */

@@ -1,5 +1,6 @@
 /** The sign-in address of the citizen portal and the reading of the record its redirect carries. */
 import { urlPortalLogin } from '../../services/endpoints';
+import { isRecord } from '../../lib/fields';
 import { encodeQueryValue } from '../../services/query';
 import { version, version_android_build, version_ios_build } from '../../services/version';
 import type { DadosUsuario } from '../../types/domain';
@@ -15,9 +16,6 @@ export function buildSignInAddress(deepLink: string, cache: number): string {
   );
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The `dadosUsuario` object of the portal's redirect `<deep link>?dados=<percent-encoded JSON>`.
  * Throws when the address carries none; the messages never quote the address's data.
@@ -27,7 +25,7 @@ export function readDadosUsuario(redirectUrl: string): DadosUsuario {
   if (pieces.length < 2) throw new Error('o endereço de retorno não traz "?dados="');
   // Plain percent-decoding: a "+" is a plus sign here, not a blank.
   const dados: unknown = JSON.parse(decodeURIComponent(pieces[1]));
-  if (!isObject(dados) || !isObject(dados.dadosUsuario)) {
+  if (!isRecord(dados) || !isRecord(dados.dadosUsuario)) {
     throw new Error('os dados de retorno não trazem "dadosUsuario"');
   }
   return dados.dadosUsuario as DadosUsuario;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../device/alert';
 import { appDeepLink, openAuthSession as openPortalSession } from '../../device/authSession';
 import { getUserStorage, setUserStorage } from '../../device/storage';
+import { useLifetime } from '../../hooks/useLifetime';
 import { log } from '../../services/log';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { DadosUsuario } from '../../types/domain';
@@ -27,54 +28,52 @@ export async function signInAtPortal(): Promise<DadosUsuario | undefined> {
 }
 
 export function useSignIn(navigation: Navigation) {
+  const lifetime = useLifetime();
   const [busy, setBusy] = useState(true);
-  // False once the screen has handed over to Home or is gone: late answers and timers do nothing.
-  const present = useRef(true);
+  // Once the screen has handed over to Home, late answers and timers do nothing.
+  const handedOver = useRef(false);
   const attempting = useRef(false);
-  const openingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelOpening = useRef<() => void>(() => {});
+
+  const present = useCallback(() => lifetime.alive() && !handedOver.current, [lifetime]);
 
   const navigateToHome = useCallback(
     (record: DadosUsuario, alertaAcesso = false) => {
-      if (!present.current) return;
-      present.current = false;
-      clearTimeout(openingTimer.current);
+      if (!present()) return;
+      handedOver.current = true;
+      cancelOpening.current();
       navigation.replace('Home', { ...record, alertaAcesso });
       setBusy(false);
     },
-    [navigation],
+    [navigation, present],
   );
 
   useEffect(
     function openingOnce() {
-      present.current = true;
-      openingTimer.current = setTimeout(() => {
-        if (present.current) setBusy(false);
+      cancelOpening.current = lifetime.later(() => {
+        if (present()) setBusy(false);
       }, OPENING_MS);
       getUserStorage()
         .then((record) => {
           if (record) navigateToHome(record, false);
         })
         .catch((failure) => log.error('Não foi possível ler o usuário guardado', failure));
-      return () => {
-        present.current = false;
-        clearTimeout(openingTimer.current);
-      };
     },
-    [navigateToHome],
+    [lifetime, navigateToHome, present],
   );
 
   const openAuthSession = useCallback(() => {
-    if (attempting.current || !present.current) return;
+    if (attempting.current || !present()) return;
     attempting.current = true;
     setBusy(true);
     signInAtPortal()
       .then((record) => {
         if (record) navigateToHome(record, true);
-        else if (present.current) setBusy(false);
+        else if (present()) setBusy(false);
       })
       .catch((failure) => {
         log.error('Falha ao realizar o login pelo portal', failure);
-        if (!present.current) return;
+        if (!present()) return;
         setBusy(false);
         showAlert('Oops', '\nOcorreu um erro ao realizar o login, tente novamente.', [
           { text: 'OK' },
@@ -83,7 +82,7 @@ export function useSignIn(navigation: Navigation) {
       .finally(() => {
         attempting.current = false;
       });
-  }, [navigateToHome]);
+  }, [navigateToHome, present]);
 
-  return { busy, navigateToHome, openAuthSession };
+  return { busy, openAuthSession };
 }

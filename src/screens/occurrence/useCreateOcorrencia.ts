@@ -10,6 +10,7 @@ import {
   getDadosOcorrenciaStorage,
   setDadosOcorrenciaStorage,
 } from '../../device/storage';
+import { useLifetime } from '../../hooks/useLifetime';
 import { log } from '../../services/log';
 import { gerarOcorrencia } from '../../services/occurrenceApi';
 import type { OcorrenciaParams } from '../../shell/routeTypes';
@@ -24,6 +25,7 @@ const PROGRESS_STEP_MS = 2000;
 const SHOW_CHAT_DELAY_MS = 500;
 
 export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => void) {
+  const lifetime = useLifetime();
   const [busy, setBusy] = useState(false);
   const [progressText, setProgressText] = useState('');
   const [ocorrenciaId, setOcorrenciaId] = useState<string | number | undefined>();
@@ -32,85 +34,75 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
   // Read once: the first show decides, later renders with other params change nothing.
   const first = useRef({ params, onFailed });
 
-  useEffect(function createOcorrencia() {
-    let alive = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const later = (ms: number, run: () => void) => {
-      timers.push(
-        setTimeout(() => {
-          if (alive) run();
-        }, ms),
-      );
-    };
-    const setBusyBoth = (value: boolean) => {
-      busyRef.current = value;
-      setBusy(value);
-    };
-    const advanceProgress = (step: number) => {
-      later(PROGRESS_STEP_MS, () => {
-        setProgressText(PROGRESS_TEXTS[step]);
-        if (busyRef.current && step < PROGRESS_TEXTS.length - 1) advanceProgress(step + 1);
-      });
-    };
+  useEffect(
+    function createOcorrencia() {
+      const { alive, later } = lifetime;
+      const setBusyBoth = (value: boolean) => {
+        busyRef.current = value;
+        setBusy(value);
+      };
+      const advanceProgress = (step: number) => {
+        later(() => {
+          setProgressText(PROGRESS_TEXTS[step]);
+          if (busyRef.current && step < PROGRESS_TEXTS.length - 1) advanceProgress(step + 1);
+        }, PROGRESS_STEP_MS);
+      };
 
-    (async () => {
-      const { params: p, onFailed: failed } = first.current;
-      const stored = await getDadosOcorrenciaStorage();
-      if (!alive) return;
-      const known = p.idOcorrencia ?? stored?.idOcorrencia;
-      if (known !== undefined && known !== null && known !== '') {
-        setOcorrenciaId(known);
-        return;
-      }
+      (async () => {
+        const { params: p, onFailed: failed } = first.current;
+        const stored = await getDadosOcorrenciaStorage();
+        if (!alive()) return;
+        const known = p.idOcorrencia ?? stored?.idOcorrencia;
+        if (known !== undefined && known !== null && known !== '') {
+          setOcorrenciaId(known);
+          return;
+        }
 
-      setProgressText(PROGRESS_TEXTS[0]);
-      advanceProgress(1);
-      setBusyBoth(true);
-      let id: string | number;
-      try {
-        id = await gerarOcorrencia(p);
-      } catch (failure) {
-        log.error('Falha ao abrir a ocorrência', failure);
-        if (!alive) return;
-        setBusyBoth(false);
-        showAlert(
-          'Oopss, algo deu errado!',
-          'Não foi possível iniciar o atendimento, tente novamente!',
-          [
-            {
-              text: 'OK',
-              onPress: () => {
-                clearDadosOcorrenciaStorage()
-                  .catch((e) => log.error('Falha ao limpar a ocorrência guardada', e))
-                  .finally(failed);
+        setProgressText(PROGRESS_TEXTS[0]);
+        advanceProgress(1);
+        setBusyBoth(true);
+        let id: string | number;
+        try {
+          id = await gerarOcorrencia(p);
+        } catch (failure) {
+          log.error('Falha ao abrir a ocorrência', failure);
+          if (!alive()) return;
+          setBusyBoth(false);
+          showAlert(
+            'Oopss, algo deu errado!',
+            'Não foi possível iniciar o atendimento, tente novamente!',
+            [
+              {
+                text: 'OK',
+                onPress: () => {
+                  clearDadosOcorrenciaStorage()
+                    .catch((e) => log.error('Falha ao limpar a ocorrência guardada', e))
+                    .finally(failed);
+                },
               },
-            },
-          ],
-        );
-        return;
-      }
-      try {
-        // Stored before the chat shows, so a restart from here resumes this very occurrence.
-        await setDadosOcorrenciaStorage({
-          idNatureza: p.idNatureza,
-          coordenadas: p.coordenadas,
-          idOcorrencia: id,
-        });
-      } catch (failure) {
-        // The occurrence is open at the dispatch service: follow it even if the device
-        // could not keep it.
-        log.error('Falha ao guardar a ocorrência', failure);
-      }
-      if (!alive) return;
-      setOcorrenciaId(id);
-      later(SHOW_CHAT_DELAY_MS, () => setBusyBoth(false));
-    })();
-
-    return () => {
-      alive = false;
-      timers.forEach(clearTimeout);
-    };
-  }, []);
+            ],
+          );
+          return;
+        }
+        try {
+          // Stored before the chat shows, so a restart from here resumes this very occurrence.
+          await setDadosOcorrenciaStorage({
+            idNatureza: p.idNatureza,
+            coordenadas: p.coordenadas,
+            idOcorrencia: id,
+          });
+        } catch (failure) {
+          // The occurrence is open at the dispatch service: follow it even if the device
+          // could not keep it.
+          log.error('Falha ao guardar a ocorrência', failure);
+        }
+        if (!alive()) return;
+        setOcorrenciaId(id);
+        later(() => setBusyBoth(false), SHOW_CHAT_DELAY_MS);
+      })();
+    },
+    [lifetime],
+  );
 
   return { busy, progressText, ocorrenciaId };
 }

@@ -13,11 +13,11 @@ import {
 
 import { IconButton } from '../../../components/IconButton';
 import { keyboardAvoidance } from '../../../device/keyboard';
+import { textOf } from '../../../lib/fields';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { colors, fonts } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
-import { textOf } from '../../../types/text';
 import { ChatBubble } from './ChatBubble';
 import { ChatGallery } from './gallery/ChatGallery';
 import {

@@ -4,6 +4,8 @@
  * for them.
  */
 import { parseDateToString } from '../../../device/dates';
+import { idOf, isRecord, scalarText, textOf } from '../../../lib/fields';
+import { chatEntriesOf } from '../../../services/chatApi';
 import { tryMessage } from './mediaMessages';
 
 export type MessageRecord = {
@@ -31,26 +33,7 @@ export type ChatListing = {
   cache: MessageCache;
 };
 
-type RawMessage = Record<string, unknown>;
-
 const SEP = '\u0000';
-
-function isRecord(value: unknown): value is RawMessage {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function idOf(value: unknown): string | number | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
-/** Texts and numbers are shown; anything else is no text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 function dateText(value: unknown): string {
   const shown = parseDateToString(value);
@@ -67,10 +50,8 @@ export function isOwnMessage(origem: string, usuarioNome: string): boolean {
 }
 
 /**
- * Builds the records of a listing answer. An answer without `listaChat` gives an empty list;
- * elements that are not objects, or whose `mensagem` is neither text nor a number or boolean,
- * are left out. An answer that is not an object, or whose `listaChat` is not an array, cannot be
- * read: the result is undefined and the caller keeps its list.
+ * The records of a listing answer, or undefined when the answer is no listing (the caller then
+ * keeps its list).
  */
 export function buildMessageList(
   answer: unknown,
@@ -78,28 +59,40 @@ export function buildMessageList(
   cache: MessageCache,
   previous: readonly MessageRecord[] = [],
 ): ChatListing | undefined {
-  if (!isRecord(answer)) return undefined;
-  const lista = answer.listaChat;
-  if (lista !== undefined && lista !== null && !Array.isArray(lista)) return undefined;
+  const entries = chatEntriesOf(answer);
+  return entries && buildMessages(entries, usuarioNome, cache, previous);
+}
 
+/**
+ * Builds the records of a listing's entries. Entries that are not objects, or whose `mensagem`
+ * is neither text nor a number or boolean, are left out.
+ */
+export function buildMessages(
+  entries: readonly unknown[],
+  usuarioNome: string,
+  cache: MessageCache,
+  previous: readonly MessageRecord[] = [],
+): ChatListing {
   const messages: MessageRecord[] = [];
   const gallery: string[] = [];
   const nextCache: MessageCache = new Map();
   const seenIds = new Map<string, number>();
 
-  (Array.isArray(lista) ? lista : []).forEach((element: unknown, index) => {
+  entries.forEach((element: unknown, index) => {
     if (!isRecord(element)) return;
-    const text = textOf(element.mensagem);
+    // Texts, numbers and booleans are shown; anything else is no message.
+    const text = scalarText(element.mensagem);
     if (text === undefined) return;
 
-    const id = idOf(element.id);
+    // The id keys the list exactly as sent.
+    const id = idOf(element.id, { keepBlanks: true });
     let key = `idx:${index}`;
     if (id !== undefined) {
       const seen = seenIds.get(String(id)) ?? 0;
       seenIds.set(String(id), seen + 1);
       key = seen === 0 ? `id:${id}` : `id:${id}#${seen}`;
     }
-    const origem = textOf(element.origem) ?? '';
+    const origem = textOf(element.origem, { scalarsOnly: true });
     const my = isOwnMessage(origem, usuarioNome);
     const cacheKey = [
       key,

@@ -5,14 +5,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { setDadosOcorrenciaStorage } from '../../../device/storage';
+import { AnswerError } from '../../../services/answerError';
 import { listarChat as listarChatRequest } from '../../../services/chatApi';
 import { log } from '../../../services/log';
 import {
-  buildMessageList,
+  buildMessages,
   replaceGalleryList,
   type MessageCache,
   type MessageRecord,
 } from './chatMessages';
+import { useLatest } from '../../../hooks/useLatest';
 import { useLifetime } from '../../../hooks/useLifetime';
 
 export const POLLING_INTERVAL = 2000;
@@ -28,49 +30,44 @@ export type ChatInputs = {
 export function useChatPolling(inputs: ChatInputs) {
   const lifetime = useLifetime();
   const [messages, setMessages] = useState<MessageRecord[]>([]);
-  const latest = useRef(inputs);
+  const inputsRef = useLatest(inputs);
   const held = useRef<MessageRecord[]>([]);
   const cache = useRef<MessageCache>(new Map());
 
-  useEffect(() => {
-    latest.current = inputs;
-  });
-
   /** One listing; its result is the list held once it completes. */
   const listarChat = useCallback(async (): Promise<MessageRecord[]> => {
-    const { email, ocorrenciaId, isPaused } = latest.current;
+    const { email, ocorrenciaId, isPaused } = inputsRef.current;
     if (isPaused()) return held.current;
     try {
-      const answer = await listarChatRequest(email, ocorrenciaId);
+      const entries = await listarChatRequest(email, ocorrenciaId);
       if (!lifetime.alive()) return held.current;
-      const built = buildMessageList(
-        answer,
-        latest.current.usuarioNome,
+      const built = buildMessages(
+        entries,
+        inputsRef.current.usuarioNome,
         cache.current,
         held.current,
       );
-      if (built === undefined) {
-        log.warn('A resposta da listagem do chat não pôde ser lida');
-        return held.current;
-      }
       cache.current = built.cache;
       held.current = built.messages;
       replaceGalleryList(built.gallery);
       setMessages(built.messages);
       return built.messages;
     } catch (failure) {
-      log.warn('Não foi possível listar as mensagens do chat', failure);
+      if (!(failure instanceof AnswerError)) {
+        log.warn('Não foi possível listar as mensagens do chat', failure);
+      } else if (lifetime.alive()) {
+        log.warn('A resposta da listagem do chat não pôde ser lida');
+      }
       return held.current;
     }
-  }, [lifetime]);
+  }, [inputsRef, lifetime]);
 
   // First show: one listing, the occurrence's date from its first message, then the polling.
   useEffect(() => {
-    let stopped = false;
     let timer: ReturnType<typeof setInterval> | undefined;
     const getChat = async () => {
       const first = await listarChat();
-      if (stopped) return;
+      if (!lifetime.alive()) return;
       const dataOcorrencia = first[0]?.dataHoraServidor;
       if (dataOcorrencia) {
         try {
@@ -78,16 +75,15 @@ export function useChatPolling(inputs: ChatInputs) {
         } catch (failure) {
           log.warn('Não foi possível guardar a data da ocorrência', failure);
         }
-        if (stopped) return;
+        if (!lifetime.alive()) return;
       }
       timer = setInterval(() => void listarChat(), POLLING_INTERVAL);
     };
     void getChat();
     return () => {
-      stopped = true;
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [listarChat]);
+  }, [lifetime, listarChat]);
 
   return { messages, listarChat };
 }

@@ -2,7 +2,7 @@
  * Sending a photo or a recording: the file is uploaded to the media store, then its media message
  * goes out as a chat message. Drives the upload progress bar.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { showAlert } from '../../../device/alert';
@@ -15,6 +15,7 @@ import {
   getTypeFile,
   type TipoArquivo,
 } from './mediaMessages';
+import { useLatest } from '../../../hooks/useLatest';
 import type { Lifetime } from '../../../hooks/useLifetime';
 
 const ANIMATION_MS = 500;
@@ -27,13 +28,6 @@ export function percentOf(fraction: number): number {
   return Math.min(100, Math.max(0, Math.floor(fraction * 100 + 0.5 + 1e-9)));
 }
 
-/** The media identifier of an upload answer: a bare text or number. */
-function mediaIdOf(answer: unknown): string | undefined {
-  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
-  if (typeof answer === 'string' && answer.trim() !== '') return answer.trim();
-  return undefined;
-}
-
 type Options = {
   email: string;
   ocorrenciaId: string | number;
@@ -43,10 +37,7 @@ type Options = {
 
 export function useMediaUpload(options: Options) {
   const { lifetime } = options;
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const optionsRef = useLatest(options);
 
   const [progress] = useState(() => new Animated.Value(0));
   const [percent, setPercent] = useState(0);
@@ -70,9 +61,9 @@ export function useMediaUpload(options: Options) {
     async (idMidia: string | number, address: string, tipoArquivo: string) => {
       const message = buildMediaMessage(tipoArquivo, idMidia, address);
       if (message === undefined) return;
-      await latest.current.sendMessage(message);
+      await optionsRef.current.sendMessage(message);
     },
-    [],
+    [optionsRef],
   );
 
   const fail = useCallback((failure: unknown) => {
@@ -92,7 +83,7 @@ export function useMediaUpload(options: Options) {
         address =
           tipoArquivo === '1' ? await resizeToJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION) : uri;
         if (!address || !lifetime.alive()) return;
-        const { email, ocorrenciaId } = latest.current;
+        const { email, ocorrenciaId } = optionsRef.current;
         const name = `app_lumara_midia_${getNameFileByAssetUri(address, type)}`;
         body = await buildMidiaBody(
           { caminho: address, email, ocorrenciaId, tipoArquivo },
@@ -108,13 +99,11 @@ export function useMediaUpload(options: Options) {
       setUploading(true);
       await lifetime.wait(WAIT_MS);
 
-      let idMidia: string | undefined;
+      let idMidia: string;
       try {
-        const answer = await salvarMidia(body, (fraction) => {
+        idMidia = await salvarMidia(body, (fraction) => {
           if (lifetime.alive()) animateTo(percentOf(fraction));
         });
-        idMidia = mediaIdOf(answer);
-        if (idMidia === undefined) throw new Error('resposta sem identificador da mídia');
       } catch (failure) {
         if (lifetime.alive()) fail(failure);
         return;
@@ -129,7 +118,7 @@ export function useMediaUpload(options: Options) {
         setPercent(0);
       }, WAIT_MS);
     },
-    [animateTo, fail, lifetime, progress, sendMessageMidia],
+    [animateTo, fail, lifetime, optionsRef, progress, sendMessageMidia],
   );
 
   return { uploading, progress, percent, uploadMidiaFile, sendMessageMidia };

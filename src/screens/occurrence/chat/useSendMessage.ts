@@ -1,10 +1,11 @@
 /** The text box and the sending of messages, typed or built (media). */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { TOAST_OFFSET } from '../../../components/toastConfig';
 import { enviarChat } from '../../../services/chatApi';
 import { log } from '../../../services/log';
+import { useLatest } from '../../../hooks/useLatest';
 import type { Lifetime } from '../../../hooks/useLifetime';
 
 type Options = {
@@ -19,10 +20,7 @@ type Options = {
 
 export function useSendMessage(options: Options) {
   const { lifetime } = options;
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const optionsRef = useLatest(options);
 
   const [text, setTextState] = useState('');
   const typed = useRef('');
@@ -45,7 +43,7 @@ export function useSendMessage(options: Options) {
       const boxText = typed.current;
       const sendsTyped = message === undefined;
       if (sendsTyped && boxText === '') return;
-      const { email, ocorrenciaId, usuarioNome, listarChat, scrollToEndTwice } = latest.current;
+      const { email, ocorrenciaId, usuarioNome, listarChat, scrollToEndTwice } = optionsRef.current;
       const mensagem = message ?? boxText;
       const dataHora = Date.now();
       // Only the typed text leaves the box; a media message leaves her draft where it is.
@@ -74,9 +72,9 @@ export function useSendMessage(options: Options) {
       await listarChat();
       if (!lifetime.alive()) return;
       finish();
-      latest.current.scrollToEndTwice();
+      optionsRef.current.scrollToEndTwice();
     },
-    [finish, lifetime, setText],
+    [finish, lifetime, optionsRef, setText],
   );
 
   return { text, setText, sending, sendMessage };

@@ -1,7 +1,8 @@
 /** Asks for the occurrence's assigned vehicles at once and every 10000 ms while the view is open. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../../device/alert';
+import { useLatest } from '../../../hooks/useLatest';
 import { log } from '../../../services/log';
 import { getViaturasEmpenhadas } from '../../../services/vehiclesApi';
 import { readViaturasAnswer, type Viatura } from './vehicles';
@@ -17,11 +18,7 @@ type Options = {
 
 export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestClose }: Options) {
   const [viaturas, setViaturas] = useState<Viatura[] | undefined>(undefined);
-  const close = useRef(onRequestClose);
-
-  useEffect(() => {
-    close.current = onRequestClose;
-  });
+  const closeRef = useLatest(onRequestClose);
 
   useEffect(() => {
     if (!visible) return;
@@ -32,7 +29,7 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
     const fail = (message: string, failure: unknown) => {
       log.warn(message, failure);
       showAlert('Oopss, algo deu errado!', 'Não foi possível buscar as viaturas da ocorrência!', [
-        { text: 'OK', onPress: () => close.current() },
+        { text: 'OK', onPress: () => closeRef.current() },
       ]);
     };
 
@@ -63,7 +60,7 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
       clearInterval(timer);
       setViaturas(undefined);
     };
-  }, [visible, email, ocorrenciaId]);
+  }, [visible, email, ocorrenciaId, closeRef]);
 
   return viaturas;
 }

@@ -1,7 +1,7 @@
 /** The assigned vehicles as the view draws them, built from the dispatch service's answer. */
 import { parseDateToString } from '../../../device/dates';
 import { isDrawable, type LatLng } from '../../../device/map';
-import { textOf } from '../../../types/text';
+import { textOf } from '../../../lib/fields';
 
 export type Viatura = {
   /** The service's id, or the entry's place in the received list when it gave none. */
