@@ -1,0 +1,92 @@
+/**
+ * The device's audio for the voice recorder and the audio message player, on expo-audio. Views
+ * import it from here only; the web build (index.web.ts) has the same interface.
+ */
+import {
+  AudioModule,
+  getRecordingPermissionsAsync,
+  requestRecordingPermissionsAsync,
+  RecordingPresets,
+  setAudioModeAsync,
+  type AudioRecorder,
+} from 'expo-audio';
+// The library's own step from a preset to this platform's options, as its recorder hook takes them.
+import { createRecordingOptions } from 'expo-audio/build/utils/options';
+import { Platform } from 'react-native';
+
+import { log } from '../../services/log';
+import { permissionState } from './permission';
+import type { PermissionState, Recorder } from './types';
+
+export { createPlayer } from './player';
+export type { PermissionState, Player, PlayerStatus, Recorder } from './types';
+
+export async function getRecordingPermission(): Promise<PermissionState> {
+  try {
+    return permissionState(await getRecordingPermissionsAsync());
+  } catch (failure) {
+    log.warn('Failed to read the microphone permission', failure);
+    return 'undetermined';
+  }
+}
+
+export async function requestRecordingPermission(): Promise<PermissionState> {
+  return permissionState(await requestRecordingPermissionsAsync());
+}
+
+export async function setRecordingAudioMode(): Promise<void> {
+  const android = Platform.OS === 'android';
+  await setAudioModeAsync({
+    allowsRecording: true,
+    // One mode for both platforms: on iOS the app's audio takes the session alone; on Android
+    // "duckOthers" still takes the audio focus (no mixing), letting other apps play on lowered.
+    interruptionMode: android ? 'duckOthers' : 'doNotMix',
+    playsInSilentMode: true,
+    // Android only: on iOS false keeps playback on the speaker while recording is allowed.
+    shouldRouteThroughEarpiece: android,
+  });
+}
+
+export async function setPlaybackAudioMode(): Promise<void> {
+  try {
+    // Fields not given go back to the library's defaults: speaker, no background playback.
+    await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
+  } catch (failure) {
+    log.warn('Failed to set the audio mode for playback', failure);
+  }
+}
+
+export function createRecorder(): Recorder {
+  // Made on start, so that creating a recorder asks nothing of the device.
+  let recorder: AudioRecorder | null = null;
+  let started = false;
+
+  return {
+    async start() {
+      // eslint-disable-next-line import/namespace -- the lint resolver reads the web build, which has no native recorder
+      recorder ??= new AudioModule.AudioRecorder(
+        createRecordingOptions(RecordingPresets.HIGH_QUALITY),
+      );
+      await recorder.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
+      recorder.record();
+      started = true;
+    },
+    async stop() {
+      if (!recorder || !started) return undefined;
+      started = false;
+      await recorder.stop();
+      // Android answers "" when it holds no file.
+      return recorder.uri || undefined;
+    },
+    release() {
+      try {
+        // The device stops a recording still running when its recorder is released.
+        recorder?.release();
+      } catch (failure) {
+        log.warn('Failed to release the recorder', failure);
+      }
+      recorder = null;
+      started = false;
+    },
+  };
+}
