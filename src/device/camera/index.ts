@@ -1,0 +1,34 @@
+/**
+ * The device's camera for the camera capture view, on expo-camera (whose web build draws the
+ * browser's camera stream). Views import it from here only.
+ */
+import { Camera } from 'expo-camera';
+
+import { log } from '../../services/log';
+import type { PermissionState } from './types';
+
+export { CameraPreview } from './CameraPreview';
+export type {
+  CameraFacing,
+  CameraModule,
+  CameraPreviewHandle,
+  CameraPreviewProps,
+  PermissionState,
+} from './types';
+
+function permissionState({ status }: { status: string }): PermissionState {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
+export async function getCameraPermission(): Promise<PermissionState> {
+  try {
+    return permissionState(await Camera.getCameraPermissionsAsync());
+  } catch (failure) {
+    log.warn('Failed to read the camera permission', failure);
+    return 'undetermined';
+  }
+}
+
+export async function requestCameraPermission(): Promise<PermissionState> {
+  return permissionState(await Camera.requestCameraPermissionsAsync());
+}
