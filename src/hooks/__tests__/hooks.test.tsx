@@ -51,7 +51,7 @@ describe('useLifetime', () => {
 
 describe('useLatest', () => {
   it('keeps one holder that reads the value of the latest drawing', () => {
-    const { result, rerender } = renderHook(({ value }) => useLatest(value), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useLatest(value), {
       initialProps: { value: 'first' },
     });
     const holder = result.current;

@@ -6,10 +6,14 @@ import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';
 import { openLink } from '../../device/links';
 import { loadPosition } from '../../device/location';
-import { telUrl } from '../../device/phone';
 import { delay } from '../../lib/delay';
 import { hasText, textOf } from '../../lib/fields';
-import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../../services/helpApi';
+import {
+  getBatalhoesMariaDaPenhaLista,
+  getViaturaMaisProxima,
+  type Batalhao,
+  type ViaturaMaisProxima,
+} from '../../services/helpApi';
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
 import { colors, fonts } from '../../theme';
@@ -29,10 +33,6 @@ function toastPhoneFailure(): void {
   });
 }
 
-function isEmergencyNumber(telefone: unknown): boolean {
-  return telefone === 190 || (typeof telefone === 'string' && telefone.trim() === '190');
-}
-
 /** Asks for the phone of the nearest police vehicle and dials it; 190 when none takes calls. */
 export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<void> {
   const dadosUsuario = home.getDadosUsuario();
@@ -48,23 +48,19 @@ export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<
     return;
   }
   home.showLoader('Buscando telefone da viatura...');
-  let answer: unknown;
+  let viatura: ViaturaMaisProxima | undefined;
   try {
-    answer = await getViaturaMaisProxima(
+    viatura = await getViaturaMaisProxima(
       textOf(dadosUsuario.email),
       coordenadas[0],
       coordenadas[1],
     );
   } catch (failure) {
     log.warn('Falha ao buscar o telefone da viatura mais próxima', failure);
-    answer = undefined;
   }
   if (!home.isActive()) return;
   home.hideLoader();
-  const received =
-    answer !== null && typeof answer === 'object' ? (answer as { telefone?: unknown }) : undefined;
-  const telefone = received?.telefone;
-  if (isEmergencyNumber(telefone)) {
+  if (viatura?.semViatura) {
     showAlert(
       `Olá, ${textOf(dadosUsuario.nome)}`,
       '\nNenhuma viatura na sua região disponível para ligações.\n\nLigue para o 190',
@@ -75,14 +71,12 @@ export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<
     );
     return;
   }
-  const url = telUrl(telefone);
   // No phone that is safe to dial: the user is told to try again, nothing is dialled.
-  if (!url) {
-    if (received) log.warn('A resposta da viatura mais próxima não traz um telefone discável');
+  if (!viatura) {
     toastPhoneFailure();
     return;
   }
-  await openLink(url);
+  await openLink(viatura.url);
 }
 
 /** The failure of the battalions action, which offers the configured phone, dialled as it is. */
@@ -98,24 +92,6 @@ function alertBatalhoesFailure(): void {
   );
 }
 
-/** A battalion as shown: its phone as the service wrote it, and the address to dial, if safe. */
-type Batalhao = { nome: string; telefone: string; url: string | undefined };
-
-/** The entries of the battalions answer that can be shown, in the service's order. */
-function batalhoesOf(answer: unknown): Batalhao[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter(
-      (entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object',
-    )
-    .map((entry) => ({
-      nome: typeof entry.nome === 'object' ? '' : textOf(entry.nome),
-      telefone: typeof entry.telefone === 'object' ? '' : textOf(entry.telefone),
-      url: telUrl(entry.telefone),
-    }))
-    .filter((entry) => hasText(entry.nome) || hasText(entry.telefone));
-}
-
 /** Asks for the Maria da Penha battalions and lists them, each phone dialable. */
 export async function getBatalhoesMariaDaPenha(home: HomeContext): Promise<void> {
   const dadosUsuario = home.getDadosUsuario();
@@ -126,9 +102,9 @@ export async function getBatalhoesMariaDaPenha(home: HomeContext): Promise<void>
   home.showLoader('Buscando telefone batalão Maria Da Penha...');
   await delay(500);
   if (!home.isActive()) return;
-  let answer: unknown;
+  let batalhoes: Batalhao[];
   try {
-    answer = await getBatalhoesMariaDaPenhaLista(textOf(dadosUsuario.email));
+    batalhoes = await getBatalhoesMariaDaPenhaLista(textOf(dadosUsuario.email));
   } catch (failure) {
     log.warn('Falha ao buscar os batalhões da Maria da Penha', failure);
     if (!home.isActive()) return;
@@ -138,7 +114,6 @@ export async function getBatalhoesMariaDaPenha(home: HomeContext): Promise<void>
   }
   if (!home.isActive()) return;
   home.hideLoader();
-  const batalhoes = batalhoesOf(answer);
   if (batalhoes.length === 0) return;
   home.setModal({
     enabled: true,

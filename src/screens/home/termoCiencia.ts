@@ -1,9 +1,12 @@
 /** The terms notice shown once after a sign-in through the citizen portal. */
+import { textOf } from '../../lib/fields';
+import type { DadosUsuario } from '../../types/domain';
+import type { ModalInputs } from './homeState';
 
-export const TERMO_CIENCIA_TITLE = 'Termo de ciência';
-export const TERMO_CIENCIA_BUTTON = 'Estou Ciente';
+const TERMO_CIENCIA_TITLE = 'Termo de ciência';
+const TERMO_CIENCIA_BUTTON = 'Estou Ciente';
 
-export function termoCienciaMessage(nome: string): string {
+function termoCienciaMessage(nome: string): string {
   return [
     `Prezada ${nome},`,
     'Antes de solicitar um atendimento de segurança pública pelo Lumara, leia com atenção as orientações abaixo.',
@@ -14,4 +17,16 @@ export function termoCienciaMessage(nome: string): string {
     'Conte sempre conosco. Você não está sozinha.',
     'Atenciosamente,\nSecretaria de Segurança Pública do Estado de Tarvânia',
   ].join('\n\n');
+}
+
+/** The notice for a record just signed in at the portal, when it has a name; else nothing. */
+export function termoCienciaModal(record: DadosUsuario): ModalInputs | undefined {
+  const nome = textOf(record.nome);
+  if (record.alertaAcesso !== true || nome === '') return undefined;
+  return {
+    enabled: true,
+    title: TERMO_CIENCIA_TITLE,
+    message: termoCienciaMessage(nome),
+    labelButton: TERMO_CIENCIA_BUTTON,
+  };
 }

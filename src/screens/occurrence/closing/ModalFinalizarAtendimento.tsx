@@ -1,9 +1,6 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,19 +8,10 @@ import Toast from 'react-native-toast-message';
 import { Button } from '../../../components/Button';
 import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
-import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
-import { showAlert } from '../../../device/alert';
-import { copyText } from '../../../device/clipboard';
+import { toastConfig } from '../../../components/toastConfig';
 import { dismissKeyboard } from '../../../device/keyboard';
-import { openLink } from '../../../device/links';
-import { clearDadosOcorrenciaStorage, getDadosOcorrenciaStorage } from '../../../device/storage';
-import { log } from '../../../services/log';
-import { avaliar } from '../../../services/occurrenceApi';
-import { encodeQueryValue } from '../../../services/query';
-import { settings } from '../../../services/settings';
-import type { RootStackParamList } from '../../../shell/routeTypes';
 import { colors, fonts } from '../../../theme';
-import type { DadosOcorrencia } from '../../../types/domain';
+import { useFinalizarAtendimento } from './useFinalizarAtendimento';
 
 type Props = {
   visible: boolean;
@@ -32,110 +20,22 @@ type Props = {
   onRequestClose: () => void;
 };
 
-/** The occurrence's number, date and the police-report site, as shared or copied. */
-export function textoDadosOcorrencia(
-  ocorrencia: DadosOcorrencia | undefined,
-  ocorrenciaId: string | number,
-  urlDelegaciaVirtual: string,
-): string {
-  const numero = ocorrencia?.idOcorrencia ?? ocorrenciaId;
-  const data = ocorrencia?.dataOcorrencia || 'não informada';
-  return (
-    `*Informações da Ocorrência*\n\nNúmero: ${numero}\nData ocorrência: ${data}` +
-    `\n\nAcessar boletim:\n${urlDelegaciaVirtual}`
-  );
-}
-
 export default function ModalFinalizarAtendimento({
   visible,
   ocorrenciaId,
   email,
   onRequestClose,
 }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [loading, setLoading] = useState(false);
-  const [loadingText, setLoadingText] = useState('');
-  const [nota, setNota] = useState(10);
-  const [observacao, setObservacao] = useState('');
-  const [ocorrencia, setOcorrencia] = useState<DadosOcorrencia | undefined>();
-
-  useEffect(function getDadosOcorrencia() {
-    let alive = true;
-    getDadosOcorrenciaStorage().then((stored) => {
-      if (alive) setOcorrencia(stored);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const backToHome = async () => {
-    try {
-      await clearDadosOcorrenciaStorage();
-    } catch (failure) {
-      log.error('Falha ao limpar a ocorrência guardada', failure);
-    }
-    navigation.replace('Home');
-  };
-
-  const finalizarAtendimento = async () => {
-    setLoadingText('Finalizando atendimento...');
-    setLoading(true);
-    try {
-      await avaliar({ email, ocorrenciaId, nota, observacao });
-    } catch (failure) {
-      log.error('Falha ao finalizar o atendimento', failure);
-      setLoading(false);
-      showAlert(
-        'Erro ao finalizar atendimento',
-        'Ocorreu um erro ao finalizar o atendimento, tente novamente.',
-        [
-          { text: 'OK' },
-          {
-            text: 'Forçar cancelamento',
-            style: 'destructive',
-            onPress: () => {
-              setLoading(false);
-              void backToHome();
-            },
-          },
-        ],
-      );
-      return;
-    }
-    setLoading(false);
-    await backToHome();
-  };
-
-  const copiarDadosOcorrencia = () => {
-    const texto = textoDadosOcorrencia(ocorrencia, ocorrenciaId, settings.urlDelegaciaVirtual);
-    showAlert(
-      'Dados da ocorrência',
-      'Copiar dados para a área de transferência, ou compartilhar no whatsapp?',
-      [
-        {
-          text: 'Copiar',
-          onPress: async () => {
-            try {
-              await copyText(texto);
-              Toast.show({
-                type: 'default',
-                position: 'bottom',
-                bottomOffset: TOAST_OFFSET,
-                text1: 'Dados copiado para área de transferência',
-              });
-            } catch (failure) {
-              log.warn('Falha ao copiar os dados da ocorrência', failure);
-            }
-          },
-        },
-        {
-          text: 'Whatsapp',
-          onPress: () => void openLink(`${settings.urlWhatsapp}?text=${encodeQueryValue(texto)}`),
-        },
-      ],
-    );
-  };
+  const {
+    loading,
+    loadingText,
+    nota,
+    setNota,
+    observacao,
+    setObservacao,
+    finalizarAtendimento,
+    copiarDadosOcorrencia,
+  } = useFinalizarAtendimento({ ocorrenciaId, email });
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
@@ -156,7 +56,7 @@ export default function ModalFinalizarAtendimento({
             maximumValue={10}
             step={1}
             value={nota}
-            onValueChange={(value) => setNota(Math.round(value))}
+            onValueChange={setNota}
             minimumTrackTintColor={colors.brand}
             thumbTintColor={colors.brand}
             accessibilityLabel="Nota do atendimento"

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../../device/alert';
 import { useLatest } from '../../../hooks/useLatest';
+import { AnswerError } from '../../../services/answerError';
 import { log } from '../../../services/log';
 import { getViaturasEmpenhadas } from '../../../services/vehiclesApi';
-import { readViaturasAnswer, type Viatura } from './vehicles';
+import { buildViaturas, type Viatura } from './vehicles';
 
 export const REFRESH_MS = 10000;
 
@@ -26,8 +27,13 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
     let open = true;
 
     // Every failing refresh tells her again, until the view is closed.
-    const fail = (message: string, failure: unknown) => {
-      log.warn(message, failure);
+    const fail = (failure: unknown) => {
+      log.warn(
+        failure instanceof AnswerError
+          ? 'Resposta inválida ao buscar as viaturas empenhadas'
+          : 'Falha ao buscar as viaturas empenhadas',
+        failure,
+      );
       showAlert('Oopss, algo deu errado!', 'Não foi possível buscar as viaturas da ocorrência!', [
         { text: 'OK', onPress: () => closeRef.current() },
       ]);
@@ -36,19 +42,12 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
     // Not awaited: a refresh goes out on time whether or not the previous one was answered.
     const refresh = () => {
       getViaturasEmpenhadas(email, ocorrenciaId).then(
-        (body) => {
-          if (!open) return;
-          let received: Viatura[] | undefined;
-          try {
-            received = readViaturasAnswer(body);
-          } catch (failure) {
-            fail('Resposta inválida ao buscar as viaturas empenhadas', failure);
-            return;
-          }
-          if (received) setViaturas(received);
+        (entries) => {
+          // No field in the answer: the vehicles drawn stay.
+          if (open && entries) setViaturas(buildViaturas(entries));
         },
         (failure: unknown) => {
-          if (open) fail('Falha ao buscar as viaturas empenhadas', failure);
+          if (open) fail(failure);
         },
       );
     };

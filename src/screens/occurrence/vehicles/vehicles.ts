@@ -1,4 +1,4 @@
-/** The assigned vehicles as the view draws them, built from the dispatch service's answer. */
+/** The assigned vehicles as the view draws them, built from the entries the service lists. */
 import { parseDateToString } from '../../../device/dates';
 import { isDrawable, type LatLng } from '../../../device/map';
 import { textOf } from '../../../lib/fields';
@@ -14,11 +14,6 @@ export type Viatura = {
   position?: LatLng;
 };
 
-/** An answer that cannot be read as a list of vehicles. */
-export class ViaturasAnswerError extends Error {
-  name = 'ViaturasAnswerError';
-}
-
 /** A coordinate from a number or a numeric text; anything else is unreadable. */
 function coordinate(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -31,7 +26,7 @@ function positionOf(lat: unknown, lng: unknown): LatLng | undefined {
   return isDrawable(position) ? position : undefined;
 }
 
-export function buildViaturas(received: unknown[]): Viatura[] {
+export function buildViaturas(received: readonly unknown[]): Viatura[] {
   const keys = new Set<string>();
   const built: Viatura[] = [];
   received.forEach((entry, index) => {
@@ -52,22 +47,6 @@ export function buildViaturas(received: unknown[]): Viatura[] {
     });
   });
   return built;
-}
-
-/**
- * The vehicles an answer lists, or undefined when it leaves the field out (the list stays).
- * Throws when the answer has no body or its field is not a list.
- */
-export function readViaturasAnswer(body: unknown): Viatura[] | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ViaturasAnswerError('Resposta sem corpo');
-  }
-  const { viaturasEmpenhadas } = body as { viaturasEmpenhadas?: unknown };
-  if (viaturasEmpenhadas === undefined) return undefined;
-  if (!Array.isArray(viaturasEmpenhadas)) {
-    throw new ViaturasAnswerError('viaturasEmpenhadas não é uma lista');
-  }
-  return buildViaturas(viaturasEmpenhadas);
 }
 
 /** The first vehicle that can be shown on the map. */

@@ -6,7 +6,8 @@ import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../.
 import { ws_avaliar } from '../../../../services/endpoints';
 import { http } from '../../../../services/http';
 import { settings } from '../../../../services/settings';
-import ModalFinalizarAtendimento, { textoDadosOcorrencia } from '../ModalFinalizarAtendimento';
+import ModalFinalizarAtendimento from '../ModalFinalizarAtendimento';
+import { textoDadosOcorrencia } from '../shareText';
 
 const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
