@@ -24,16 +24,6 @@ export async function getJson<T = unknown>(
   return answer.data;
 }
 
-/** POST a body and answer the answer's body. */
-export async function postJson<T = unknown>(
-  url: string,
-  body: unknown,
-  headers?: Record<string, string>,
-): Promise<T> {
-  const answer = await http.post<T>(url, body, { headers });
-  return answer.data;
-}
-
 /** POST a multipart body, reporting the share sent so far (0 to 1). */
 export async function postMultipart<T = unknown>(
   url: string,

@@ -121,5 +121,5 @@ export function useMediaUpload(options: Options) {
     [animateTo, fail, lifetime, optionsRef, progress, sendMessageMidia],
   );
 
-  return { uploading, progress, percent, uploadMidiaFile, sendMessageMidia };
+  return { uploading, progress, percent, uploadMidiaFile };
 }

@@ -70,7 +70,6 @@ export function useLocalAtendimento() {
     mapType,
     mapCenter: hasMap ? mapCenter : undefined,
     dragged,
-    centerMapPosition,
     onDragEnd,
     toggleSwitch,
   };
