@@ -82,6 +82,8 @@ module.exports = defineConfig([
             ...[
               '@expo/react-native-action-sheet',
               '@react-native-async-storage/async-storage',
+              'expo-audio',
+              'expo-camera',
               'expo-clipboard',
               'expo-constants',
               'expo-file-system',

@@ -17,10 +17,16 @@ import {
 import { log } from '../../services/log';
 import { settings } from '../../services/settings';
 import { colors, fonts } from '../../theme';
+import type { DadosUsuario } from '../../types/domain';
 import type { HomeContext } from './homeState';
 
-function alertNotSignedIn(): void {
-  showAlert('Atenção', 'Você precisa estar logado para buscar viaturas mais próximas.');
+/** The held record, or nothing after telling her that the action needs her signed in. */
+function signedInUser(home: HomeContext): DadosUsuario | undefined {
+  const dadosUsuario = home.getDadosUsuario();
+  if (!dadosUsuario) {
+    showAlert('Atenção', 'Você precisa estar logado para buscar viaturas mais próximas.');
+  }
+  return dadosUsuario;
 }
 
 function toastPhoneFailure(): void {
@@ -35,11 +41,8 @@ function toastPhoneFailure(): void {
 
 /** Asks for the phone of the nearest police vehicle and dials it; 190 when none takes calls. */
 export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<void> {
-  const dadosUsuario = home.getDadosUsuario();
-  if (!dadosUsuario) {
-    alertNotSignedIn();
-    return;
-  }
+  const dadosUsuario = signedInUser(home);
+  if (!dadosUsuario) return;
   home.showLoader('Buscando sua localização...');
   const coordenadas = await loadPosition();
   if (!home.isActive()) return;
@@ -94,11 +97,8 @@ function alertBatalhoesFailure(): void {
 
 /** Asks for the Maria da Penha battalions and lists them, each phone dialable. */
 export async function getBatalhoesMariaDaPenha(home: HomeContext): Promise<void> {
-  const dadosUsuario = home.getDadosUsuario();
-  if (!dadosUsuario) {
-    alertNotSignedIn();
-    return;
-  }
+  const dadosUsuario = signedInUser(home);
+  if (!dadosUsuario) return;
   home.showLoader('Buscando telefone batalão Maria Da Penha...');
   await delay(500);
   if (!home.isActive()) return;

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import * as WebBrowser from 'expo-web-browser';
 import { Base64 } from 'js-base64';
 import { Alert, Text } from 'react-native';
 
+import { completeAuthSessionInPopup, openAuthSession } from '../../../device/authSession';
 import { readAsDataUrl } from '../../../device/files';
 import { resizeToJpeg } from '../../../device/images';
 import { urlPortalLogin } from '../../../services/endpoints';
@@ -13,21 +13,21 @@ import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes'
 import type { DadosUsuario } from '../../../types/domain';
 import Login from '../Login';
 
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: '' })),
+jest.mock('../../../device/authSession', () => ({
+  appDeepLink: jest.fn(() => 'lumara:///'),
+  openAuthSession: jest.fn(),
+  completeAuthSessionInPopup: jest.fn(),
 }));
-jest.mock('expo-linking', () => ({ createURL: jest.fn(() => 'lumara:///') }));
 jest.mock('../../../device/files', () => ({
   downloadToDocuments: jest.fn(async () => 'file:///docs/foto.jpg'),
   readAsDataUrl: jest.fn(),
 }));
 jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
 
-const completedAtLoad = jest.mocked(WebBrowser.maybeCompleteAuthSession).mock.calls.length;
+const completedAtLoad = jest.mocked(completeAuthSessionInPopup).mock.calls.length;
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-const openSession = jest.mocked(WebBrowser.openAuthSessionAsync);
+const openSession = jest.mocked(openAuthSession);
 
 const ana: DadosUsuario = {
   id: 42,
@@ -42,8 +42,8 @@ const ana: DadosUsuario = {
   foto: 'file:///fotos/ana.png',
 };
 
-/** A session that ended without success, as the system reports it ('cancel' or 'dismiss'). */
-const ended = (type: 'cancel' | 'dismiss') => ({ type }) as WebBrowser.WebBrowserAuthSessionResult;
+/** A session that ended without success ('cancel' or 'dismiss') gives no redirect. */
+const ended = (_type: 'cancel' | 'dismiss') => undefined;
 
 const redirectWith = (dados: unknown) =>
   `lumara:///?dados=${encodeURIComponent(JSON.stringify(dados))}`;
@@ -154,10 +154,9 @@ describe('Login', () => {
   });
 
   it('signs in at the portal: stores the record and opens Home with its fields and alertaAcesso', async () => {
-    openSession.mockResolvedValue({
-      type: 'success',
-      url: redirectWith({ dadosUsuario: { ...ana, nome: 'Ana+Bia Conceição' }, outro: 1 }),
-    });
+    openSession.mockResolvedValue(
+      redirectWith({ dadosUsuario: { ...ana, nome: 'Ana+Bia Conceição' }, outro: 1 }),
+    );
     renderApp();
     await advance(2000);
     await pressEntrar();
@@ -182,7 +181,7 @@ describe('Login', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
 
     await advance(1234);
-    openSession.mockResolvedValue({ type: 'success' } as WebBrowser.WebBrowserAuthSessionResult);
+    openSession.mockResolvedValue(undefined);
     await pressEntrar();
     expect(screen.queryByTestId('loader')).toBeNull();
 
@@ -193,7 +192,7 @@ describe('Login', () => {
   });
 
   it('keeps the overlay until the session ends and opens one session for a double press', async () => {
-    let end: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
+    let end: (redirect: string | undefined) => void = () => {};
     openSession.mockReturnValue(new Promise((resolve) => (end = resolve)));
     renderApp();
     await advance(2000);
@@ -206,10 +205,7 @@ describe('Login', () => {
   });
 
   it('leaves a record without a name on Login, overlay gone and nothing said', async () => {
-    openSession.mockResolvedValue({
-      type: 'success',
-      url: redirectWith({ dadosUsuario: { ...ana, nome: '' } }),
-    });
+    openSession.mockResolvedValue(redirectWith({ dadosUsuario: { ...ana, nome: '' } }));
     renderApp();
     await advance(2000);
     await pressEntrar();
@@ -219,15 +215,15 @@ describe('Login', () => {
   });
 
   it.each([
-    ['without "?dados="', () => ({ type: 'success', url: 'lumara:///?erro=1' })],
-    ['with a broken escape', () => ({ type: 'success', url: 'lumara:///?dados=%7B%E0%A4%A' })],
-    ['with text that is not JSON', () => ({ type: 'success', url: 'lumara:///?dados=%7Bana' })],
-    ['without dadosUsuario', () => ({ type: 'success', url: redirectWith({ usuario: ana }) })],
+    ['without "?dados="', () => 'lumara:///?erro=1'],
+    ['with a broken escape', () => 'lumara:///?dados=%7B%E0%A4%A'],
+    ['with text that is not JSON', () => 'lumara:///?dados=%7Bana'],
+    ['without dadosUsuario', () => redirectWith({ usuario: ana })],
     [
       'that cannot be stored',
       () => {
         jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
-        return { type: 'success', url: redirectWith({ dadosUsuario: ana }) };
+        return redirectWith({ dadosUsuario: ana });
       },
     ],
     [
@@ -237,7 +233,7 @@ describe('Login', () => {
       },
     ],
   ])('shows the "Oops" alert for a redirect %s, logging nothing of the data', async (_, answer) => {
-    openSession.mockImplementation(async () => answer() as WebBrowser.WebBrowserAuthSessionResult);
+    openSession.mockImplementation(async () => answer());
     renderApp();
     await advance(2000);
     await pressEntrar();
@@ -256,7 +252,7 @@ describe('Login', () => {
   });
 
   it('does nothing when the session ends after the screen has gone', async () => {
-    let end: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
+    let end: (redirect: string | undefined) => void = () => {};
     openSession.mockReturnValue(new Promise((resolve) => (end = resolve)));
     const replace = jest.fn();
     const view = render(
@@ -265,7 +261,7 @@ describe('Login', () => {
     await advance(2000);
     await pressEntrar();
     view.unmount();
-    await act(async () => end({ type: 'success', url: 'lumara:///?erro=1' }));
+    await act(async () => end('lumara:///?erro=1'));
     expect(replace).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -26,16 +26,7 @@ export default function ModalFinalizarAtendimento({
   email,
   onRequestClose,
 }: Props) {
-  const {
-    loading,
-    loadingText,
-    nota,
-    setNota,
-    observacao,
-    setObservacao,
-    finalizarAtendimento,
-    copiarDadosOcorrencia,
-  } = useFinalizarAtendimento({ ocorrenciaId, email });
+  const closing = useFinalizarAtendimento({ ocorrenciaId, email });
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
@@ -49,14 +40,14 @@ export default function ModalFinalizarAtendimento({
           </Text>
           <View style={styles.row}>
             <Text style={styles.label}>Avalie o atendimento:</Text>
-            <Text style={styles.nota}>Nota: {nota}</Text>
+            <Text style={styles.nota}>Nota: {closing.nota}</Text>
           </View>
           <Slider
             minimumValue={0}
             maximumValue={10}
             step={1}
-            value={nota}
-            onValueChange={setNota}
+            value={closing.nota}
+            onValueChange={closing.setNota}
             minimumTrackTintColor={colors.brand}
             thumbTintColor={colors.brand}
             accessibilityLabel="Nota do atendimento"
@@ -67,8 +58,8 @@ export default function ModalFinalizarAtendimento({
             style={styles.observacao}
             multiline
             maxLength={4000}
-            value={observacao}
-            onChangeText={setObservacao}
+            value={closing.observacao}
+            onChangeText={closing.setObservacao}
             placeholder="Digite aqui sua observação sobre o atendimento (opcional)"
             accessibilityLabel="Observações"
             textAlignVertical="top"
@@ -82,7 +73,7 @@ export default function ModalFinalizarAtendimento({
                 color={colors.onColor}
               />
             }
-            onPress={finalizarAtendimento}
+            onPress={closing.finalizarAtendimento}
             style={styles.button}
             textStyle={styles.buttonText}
           />
@@ -90,11 +81,11 @@ export default function ModalFinalizarAtendimento({
             title="Copiar dados da ocorrência"
             color={colors.neutral}
             icon={<MaterialCommunityIcons name="content-copy" size={22} color={colors.onColor} />}
-            onPress={copiarDadosOcorrencia}
+            onPress={closing.copiarDadosOcorrencia}
             style={styles.button}
             textStyle={styles.buttonText}
           />
-          <Loader loading={loading} textContent={loadingText} />
+          <Loader loading={closing.loading} textContent={closing.loadingText} />
           <Toast config={toastConfig} />
         </SafeAreaView>
       </TouchableWithoutFeedback>

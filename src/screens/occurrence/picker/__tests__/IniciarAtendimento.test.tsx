@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { LocationObject } from 'expo-location';
 
-import { getLastPosition } from '../../../../device/location';
+import { getLastPosition, type LocationObject } from '../../../../device/location';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import type { ScreenProps } from '../../../../shell/routeTypes';
 import IniciarAtendimento from '../IniciarAtendimento';

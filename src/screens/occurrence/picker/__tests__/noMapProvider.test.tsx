@@ -1,9 +1,8 @@
 /** A build that cannot draw a map: the picker still confirms her position around a notice. */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { LocationObject } from 'expo-location';
 import { Alert } from 'react-native';
 
-import { getLastPosition } from '../../../../device/location';
+import { getLastPosition, type LocationObject } from '../../../../device/location';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import { http } from '../../../../services/http';
 import type { ScreenProps } from '../../../../shell/routeTypes';
