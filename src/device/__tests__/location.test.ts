@@ -3,6 +3,7 @@ import type { LocationObject } from 'expo-location';
 import { Alert, Linking } from 'react-native';
 
 import * as m from '../location';
+import { flush, held } from '../../test';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 5 },
@@ -17,21 +18,6 @@ const loc = jest.mocked(Location);
 
 const position = (latitude: number, longitude: number, accuracy: number | null = 5) =>
   ({ coords: { latitude, longitude, accuracy }, timestamp: 0 }) as LocationObject;
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
@@ -69,7 +55,7 @@ const alertTitles = () => alert.mock.calls.map((call) => call[0]);
 
 describe('loadPosition with a forced fix', () => {
   it('answers the fresh fix when it comes within 40000 ms; the lookup at 40000 ms still runs and is dropped', async () => {
-    const fresh = deferred<LocationObject>();
+    const fresh = held<LocationObject>();
     loc.getCurrentPositionAsync.mockReturnValue(fresh.promise);
     loc.getLastKnownPositionAsync.mockResolvedValue(position(7, 8, 9));
     let settled: unknown;
@@ -101,7 +87,7 @@ describe('loadPosition with a forced fix', () => {
   });
 
   it('answers the last known position at 40000 ms and drops the late fresh fix', async () => {
-    const fresh = deferred<LocationObject>();
+    const fresh = held<LocationObject>();
     loc.getCurrentPositionAsync.mockReturnValue(fresh.promise);
     loc.getLastKnownPositionAsync.mockResolvedValue(position(-10.2, -48.4, 25));
     let settled: unknown;
@@ -124,7 +110,7 @@ describe('loadPosition with a forced fix', () => {
     'shows "Oooops..." and answers false when the lookup %s, even if the fix comes later',
     async (_case, arrange) => {
       arrange();
-      const fresh = deferred<LocationObject>();
+      const fresh = held<LocationObject>();
       loc.getCurrentPositionAsync.mockReturnValue(fresh.promise);
       const result = m.loadPosition(true);
       await advance(40000);
@@ -183,7 +169,7 @@ describe('the watch', () => {
   });
 
   it('ends a watch that finishes starting after it was stopped', async () => {
-    const permission = deferred<never>();
+    const permission = held<never>();
     loc.requestForegroundPermissionsAsync.mockReturnValue(permission.promise);
     const starting = m.setWatchPositionAsync();
     m.stopWatchPosition();
@@ -192,7 +178,7 @@ describe('the watch', () => {
     expect(loc.watchPositionAsync).not.toHaveBeenCalled();
 
     loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-    const subscription = deferred<{ remove: jest.Mock }>();
+    const subscription = held<{ remove: jest.Mock }>();
     loc.watchPositionAsync.mockReturnValue(subscription.promise as never);
     const late = m.setWatchPositionAsync();
     await flush();

@@ -18,6 +18,7 @@ import {
   updateUserAndFotoStorage,
   updateUserStorage,
 } from '../storage';
+import { demoUser } from '../../test';
 
 jest.mock('../files', () => ({ downloadToDocuments: jest.fn(), readAsDataUrl: jest.fn() }));
 jest.mock('../images', () => ({ resizeToJpeg: jest.fn() }));
@@ -25,11 +26,7 @@ jest.mock('../images', () => ({ resizeToJpeg: jest.fn() }));
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario => ({
-  id: 7,
-  nome: 'Conceição Araújo',
-  email: 'ceca@lumara.test',
-  fone: '',
-  cpf: '',
+  ...demoUser({ fone: '', cpf: '' }),
   sexo: 'F',
   faixaEtaria: '25-34',
   facebook: null,

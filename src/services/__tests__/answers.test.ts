@@ -1,11 +1,10 @@
 import { AnswerError } from '../answerError';
 import { listarChat, salvarMidia } from '../chatApi';
 import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../helpApi';
-import { http } from '../http';
 import { getViaturasEmpenhadas } from '../vehiclesApi';
+import { fakeHttp } from '../../test';
 
-const get = jest.spyOn(http, 'get');
-const post = jest.spyOn(http, 'post');
+const { get, post } = fakeHttp();
 
 const reads = {
   listarChat: () => listarChat('ana@x.test', 1),

@@ -7,16 +7,11 @@ import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../endpoints';
 import { http, statusOf } from '../http';
 import { atualizarDadosSimples, atualizarFoto } from '../userApi';
 import { hashOfUser } from '../userHash';
+import { demoUser } from '../../test';
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const record: DadosUsuario = {
-  id: 7,
-  nome: 'Conceição Araújo',
-  email: 'ceca@lumara.test',
-  fone: '(61) 99876-5432',
-  cpf: '529.982.247-25',
-};
+const record: DadosUsuario = demoUser();
 
 /** Answers every request with the given status (none: no answer at all) and keeps what went out. */
 function answerWith(status: number | 'none') {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Keyboard, Modal, StyleSheet } from 'react-native';
 
@@ -14,6 +13,7 @@ import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../../../services/en
 import { http } from '../../../services/http';
 import type { DadosUsuario } from '../../../types/domain';
 import DadosUsuarioModal from '../DadosUsuarioModal';
+import { demoUser, held, httpFailure } from '../../../test';
 
 jest.mock('../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
@@ -30,31 +30,8 @@ jest.mock('@react-navigation/native', () => ({
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario => ({
-  id: 7,
-  nome: 'Conceição Araújo',
-  email: 'ceca@lumara.test',
-  fone: '(61) 99876-5432',
-  cpf: '529.982.247-25',
-  foto: 'file:///docs/foto.jpg',
-  ...fields,
-});
-
-function failure(status?: number) {
-  const response = status ? ({ status, data: '' } as AxiosResponse) : undefined;
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, null, response);
-}
-
-/** A promise the test settles by hand. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario =>
+  demoUser({ foto: 'file:///docs/foto.jpg', ...fields });
 
 let alert: jest.SpyInstance;
 let get: jest.SpyInstance;
@@ -291,7 +268,7 @@ describe('salvarDadosSimples', () => {
   it('tells of a failed save and leaves the stored record as it was', async () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
-    get.mockRejectedValue(failure(500));
+    get.mockRejectedValue(httpFailure(500));
     await renderProfile();
     await openEditor();
     type('Nome', 'Outro Nome Qualquer');
@@ -349,17 +326,17 @@ describe('selectNewImage', () => {
   it.each([
     [
       'a 400 answer',
-      failure(400),
+      httpFailure(400),
       'Atenção',
       '\n\n\nOs dados informados na requisição estão diferentes ao que estão no servidor, tente logar novamente para conseguir completar a requisição!',
     ],
     [
       'a 500 answer',
-      failure(500),
+      httpFailure(500),
       'Oops',
       '\nNão foi possível atualizar sua foto, tente novamente.',
     ],
-    ['no answer', failure(), 'Oops', '\nNão foi possível atualizar sua foto, tente novamente.'],
+    ['no answer', httpFailure(), 'Oops', '\nNão foi possível atualizar sua foto, tente novamente.'],
   ])(
     'after %s tells the user and keeps the new photo on the device',
     async (_c, f, title, message) => {
@@ -450,7 +427,7 @@ describe('selectNewImage', () => {
     await openEditor();
     await press('Alterar foto');
     view.unmount();
-    await act(async () => answer.reject(failure(400)));
+    await act(async () => answer.reject(httpFailure(400)));
     act(() => jest.runOnlyPendingTimers());
     expect(alert).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);

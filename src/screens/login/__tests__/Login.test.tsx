@@ -12,6 +12,7 @@ import { urlPortalLogin } from '../../../services/endpoints';
 import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes';
 import type { DadosUsuario } from '../../../types/domain';
 import Login from '../Login';
+import { advance } from '../../../test';
 
 jest.mock('../../../device/authSession', () => ({
   appDeepLink: jest.fn(() => 'lumara:///'),
@@ -69,12 +70,6 @@ const fakeProps = (replace: jest.Mock) =>
   ({ navigation: { replace } }) as unknown as ScreenProps<'Login'>;
 
 const homeParams = () => JSON.parse(screen.getByTestId('home').props.children);
-
-async function advance(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 let alertSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;

@@ -4,9 +4,9 @@ import { Alert } from 'react-native';
 
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../device/storage';
 import { ws_gerarOcorrencia } from '../../../services/endpoints';
-import { http } from '../../../services/http';
 import type { OcorrenciaParams } from '../../../shell/routeTypes';
 import Ocorrencia from '../Ocorrencia';
+import { advance, fakeHttp } from '../../../test';
 
 // The hosted views have their own tests; here they only show what they were given.
 jest.mock('../chat/Chat', () => ({
@@ -31,7 +31,7 @@ jest.mock('../closing/ModalFinalizarAtendimento', () => ({
   },
 }));
 
-const get = jest.spyOn(http, 'get');
+const { get } = fakeHttp();
 const alert = jest.spyOn(Alert, 'alert');
 const replace = jest.fn();
 
@@ -46,8 +46,6 @@ function renderScreen(params: OcorrenciaParams) {
 }
 
 const settle = () => act(async () => {});
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-
 beforeEach(() => {
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   jest.useFakeTimers();

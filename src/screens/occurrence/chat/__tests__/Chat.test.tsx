@@ -10,6 +10,7 @@ import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../servi
 import { http } from '../../../../services/http';
 import Chat from '../Chat';
 import { buildMediaMessage } from '../mediaMessages';
+import { advance } from '../../../../test';
 
 jest.mock('../../../../device/images', () => ({
   resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
@@ -80,10 +81,6 @@ const sendCalls = () =>
   getSpy.mock.calls.map(([url]) => url as string).filter((url) => url.startsWith(ws_enviarChat));
 const sentMessages = () =>
   sendCalls().map((url) => decodeURIComponent(/&mensagem=([^&]*)/.exec(url)![1]));
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function renderChat() {
   return render(

@@ -4,10 +4,10 @@ import { Alert, Linking } from 'react-native';
 import { copyText } from '../../../../device/clipboard';
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../../device/storage';
 import { ws_avaliar } from '../../../../services/endpoints';
-import { http } from '../../../../services/http';
 import { settings } from '../../../../services/settings';
 import ModalFinalizarAtendimento from '../ModalFinalizarAtendimento';
 import { textoDadosOcorrencia } from '../shareText';
+import { fakeHttp } from '../../../../test';
 
 const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../../../device/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-const get = jest.spyOn(http, 'get');
+const { get } = fakeHttp();
 const alert = jest.spyOn(Alert, 'alert');
 
 function pressAlertButton(label: string) {

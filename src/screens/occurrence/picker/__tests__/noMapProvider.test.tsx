@@ -4,15 +4,15 @@ import { Alert } from 'react-native';
 
 import { getLastPosition, type LocationObject } from '../../../../device/location';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
-import { http } from '../../../../services/http';
 import type { ScreenProps } from '../../../../shell/routeTypes';
 import IniciarAtendimento from '../IniciarAtendimento';
+import { fakeHttp } from '../../../../test';
 
 jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: () => false }));
 jest.mock('../../../../device/location');
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
-const get = jest.spyOn(http, 'get');
+const { get } = fakeHttp();
 const alert = jest.spyOn(Alert, 'alert');
 
 const notice = 'Mapa indisponível nesta versão do aplicativo.';

@@ -3,13 +3,13 @@ import { Alert, Modal } from 'react-native';
 
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import { ws_obterViaturasEmpenhadas } from '../../../../services/endpoints';
-import { http } from '../../../../services/http';
 import ModalViatura from '../ModalViatura';
 import { buildViaturas } from '../vehicles';
+import { advance, answer, fakeHttp } from '../../../../test';
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
 
-const get = jest.spyOn(http, 'get');
+const { get } = fakeHttp();
 const alert = jest.spyOn(Alert, 'alert');
 const warn = jest.spyOn(console, 'warn');
 
@@ -24,14 +24,7 @@ const vtr01 = {
 };
 const vtr02 = { prefixo: 'VTR-02', dataEmpenho: 'ontem', lat: -15.8, lng: -47.9 };
 
-const answer = (data: unknown) => ({ status: 200, data });
 const flush = () => act(async () => {});
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-};
-
 function renderView(onRequestClose = jest.fn()) {
   const view = render(
     <ModalViatura

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, Modal } from 'react-native';
 
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
-import { http } from '../../../../services/http';
 import ModalViatura from '../ModalViatura';
+import { fakeHttp } from '../../../../test';
 
 jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: () => false }));
 jest.mock('../../../../device/location');
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
-const get = jest.spyOn(http, 'get');
+const { get } = fakeHttp();
 const alert = jest.spyOn(Alert, 'alert');
 
 const notice = 'Mapa indisponível nesta versão do aplicativo.';
