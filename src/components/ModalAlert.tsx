@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, dialogBackdrop, fonts } from '../theme';
 import { Button } from './Button';
 
 export type ModalAlertProps = {
@@ -47,12 +47,7 @@ export function ModalAlert({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: dialogBackdrop,
   panel: {
     width: '90%',
     height: '90%',

@@ -1,6 +1,9 @@
 /** Every colour the app draws, named by what it is for. */
 export const colors = {
-  /** The brand's magenta: main actions, the closing dialog, the picker's marker. */
+  /**
+   * The brand's magenta: main actions, the closing dialog, the picker's marker, the camera's
+   * spinner, the recorder's sound bars.
+   */
   brand: '#d6007a',
   /** The profile editor's buttons and badges. */
   brandDark: '#b0155a',
@@ -34,7 +37,7 @@ export const colors = {
   notice: '#212121',
   noticeMuted: '#424242',
 
-  /** Destructive actions and missing profile fields. */
+  /** Destructive actions, missing profile fields and the recorder's microphone. */
   danger: '#d32f2f',
   success: '#2e7d32',
   /** The web dialog's buttons and the user's position on the web map. */
@@ -48,7 +51,7 @@ export const colors = {
   /** The dark toast. */
   toastDark: '#444',
 
-  /** The chat's icons, sender names, upload bar and the media dialogs' button. */
+  /** The chat's icons, sender names and upload bar. */
   chat: '#6a1b9a',
   chatFaint: 'rgba(106,27,154,0.15)',
   /** Her own messages. */
@@ -73,6 +76,8 @@ export const colors = {
   mapBackground: '#000',
   /** Behind the picker's map. */
   pickerBackground: '#1f1f1f',
+  /** Behind the audio recorder. */
+  recorderBackground: '#121212',
 
   /** The status bar over the app. */
   transparent: 'transparent',
@@ -81,13 +86,13 @@ export const colors = {
   shade: 'rgba(0,0,0,0.25)',
   /** Behind dialogs. */
   overlay: 'rgba(0,0,0,0.5)',
-  /** Behind the media dialogs; the picker's switch. */
+  /** The picker's switch. */
   overlayMedium: 'rgba(0,0,0,0.6)',
   /** Bars over a map. */
   overlayDark: 'rgba(0,0,0,0.7)',
-  /** Under the waiting overlay's text. */
+  /** Under the waiting overlay's text; the camera's layer while its permission is read. */
   textShadow: 'rgba(0,0,0,0.75)',
-  /** The waiting overlay. */
+  /** The waiting overlay; behind the camera view. */
   overlayLoader: 'rgba(0,0,0,0.8)',
   /** Behind the gallery. */
   overlayGallery: 'rgba(0,0,0,0.85)',

@@ -1,2 +1,3 @@
 export { colors, defaultColor } from './colors';
 export { fonts } from './fonts';
+export { dialogBackdrop } from './layouts';

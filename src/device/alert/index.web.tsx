@@ -5,7 +5,7 @@
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, dialogBackdrop } from '../../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -80,13 +80,7 @@ export function AlertHost(): ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { ...dialogBackdrop, padding: 24 },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: 12,
