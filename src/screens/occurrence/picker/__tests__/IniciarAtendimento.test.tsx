@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getLastPosition, type LocationObject } from '../../../../device/location';
+import { hasMapProvider } from '../../../../device/map';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import type { ScreenProps } from '../../../../shell/routeTypes';
 import IniciarAtendimento from '../IniciarAtendimento';
 
 jest.mock('../../../../device/location');
+jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: jest.fn(() => true) }));
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
 
@@ -36,6 +38,7 @@ const confirm = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Continuar e confirmar localização' }));
 
 beforeEach(() => {
+  jest.mocked(hasMapProvider).mockReturnValue(true);
   jest.mocked(getLastPosition).mockReturnValue(watched);
   Object.values(mapCommands).forEach((command) => command.mockClear());
 });
@@ -160,5 +163,31 @@ describe('IniciarAtendimento', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar atendimento' }));
     expect(navigation.replace).toHaveBeenCalledWith('Home', undefined);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IniciarAtendimento without a map provider', () => {
+  const notice = 'Mapa indisponível nesta versão do aplicativo.';
+
+  beforeEach(() => jest.mocked(hasMapProvider).mockReturnValue(false));
+
+  it('shows the notice where the map would be and confirms her position', () => {
+    const navigation = renderPicker();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryByLabelText('Mapa do local para atendimento')).toBeNull();
+    expect(screen.queryByTestId('marcador-local-atendimento')).toBeNull();
+
+    // The map type would change nothing: the switch is not offered.
+    expect(screen.queryByRole('switch', { name: 'Satélite' })).toBeNull();
+    expect(mapCommands.animateToRegion).not.toHaveBeenCalled();
+
+    confirm();
+    expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', params);
+  });
+
+  it('still cancels back to Home', () => {
+    const navigation = renderPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar atendimento' }));
+    expect(navigation.replace).toHaveBeenCalledWith('Home', undefined);
   });
 });

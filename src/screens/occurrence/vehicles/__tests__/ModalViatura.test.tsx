@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
+import { hasMapProvider } from '../../../../device/map';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import { ws_obterViaturasEmpenhadas } from '../../../../services/endpoints';
 import ModalViatura from '../ModalViatura';
 import { buildViaturas } from '../vehicles';
 import { advance, answer, fakeHttp } from '../../../../test';
+
+jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: jest.fn(() => true) }));
 
 const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
 
@@ -49,6 +52,7 @@ function pressAlertOk() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(hasMapProvider).mockReturnValue(true);
   get.mockReset();
   alert.mockReset();
   warn.mockReset().mockImplementation(() => {});
@@ -293,5 +297,63 @@ describe('buildViaturas', () => {
   it('keeps keys unique when the service repeats an id', () => {
     const keys = buildViaturas([{ ...vtr01, id: 1 }, { ...vtr02 }]).map((v) => v.key);
     expect(new Set(keys).size).toBe(2);
+  });
+});
+
+describe('ModalViatura without a map provider', () => {
+  const notice = 'Mapa indisponível nesta versão do aplicativo.';
+  const semViatura = 'Por enquanto sem viatura empenhada!';
+
+  beforeEach(() => jest.mocked(hasMapProvider).mockReturnValue(false));
+
+  const listed = () =>
+    screen.queryAllByTestId('viatura-na-lista').map((entry) =>
+      within(entry)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children),
+    );
+
+  it('lists the assigned vehicles from an answer instead of drawing them', async () => {
+    // No readable position: still listed, since the list needs none.
+    get.mockResolvedValueOnce(answer({ viaturasEmpenhadas: [vtr01, { ...vtr02, lat: 'x' }] }));
+    renderView();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(semViatura)).toBeTruthy();
+    await flush();
+
+    expect(listed()).toEqual([
+      ['VTR-01', 'Data empenho:', '05/03/2024 14:07:09'],
+      ['VTR-02', 'Data empenho:', 'ontem'],
+    ]);
+    expect(screen.queryByText(semViatura)).toBeNull();
+    expect(screen.queryByTestId('marcador-viatura')).toBeNull();
+    expect(screen.queryByTestId('marcador-minha-posicao')).toBeNull();
+
+    // The centre buttons have no map to move.
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar a viatura empenhada no mapa' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Mostrar minha posição na abertura da ocorrência' }),
+    );
+    expect(mapCommands.animateToRegion).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says there is no vehicle yet when the service lists none, and the car button toasts it', async () => {
+    get.mockResolvedValueOnce(answer({ viaturasEmpenhadas: [] }));
+    renderView();
+    await flush();
+    expect(listed()).toEqual([]);
+    expect(screen.getAllByText(semViatura)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar a viatura empenhada no mapa' }));
+    expect(await screen.findAllByText(semViatura)).toHaveLength(2);
+  });
+
+  it('closes by its cross and by the back gesture', () => {
+    get.mockReturnValue(new Promise(() => {}));
+    const { onRequestClose } = renderView();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar o mapa das viaturas' }));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onRequestClose).toHaveBeenCalledTimes(2);
   });
 });
