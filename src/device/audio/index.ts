@@ -15,7 +15,7 @@ import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { Platform } from 'react-native';
 
 import { log } from '../../services/log';
-import { permissionState } from './permission';
+import { permissionState } from '../permissions';
 import type { PermissionState, Recorder } from './types';
 
 export { createPlayer } from './player';

@@ -7,7 +7,7 @@ import { requestRecordingPermissionsAsync, RecordingPresets } from 'expo-audio';
 import { AudioRecorderWeb } from 'expo-audio/build/AudioRecorder.web';
 
 import { log } from '../../services/log';
-import { permissionState } from './permission';
+import { permissionState } from '../permissions';
 import type { PermissionState, Recorder } from './types';
 
 export { createPlayer } from './player';

@@ -4,8 +4,9 @@
  * follows) or is caught here and logged.
  */
 
-/** The microphone permission as the system reports it. */
-export type PermissionState = 'granted' | 'denied' | 'undetermined';
+import type { PermissionState } from '../permissions';
+
+export type { PermissionState } from '../permissions';
 
 /** One recording: created per start, released when done with. */
 export type Recorder = {

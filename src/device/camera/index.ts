@@ -5,7 +5,7 @@
 import { Camera } from 'expo-camera';
 
 import { log } from '../../services/log';
-import type { PermissionState } from './types';
+import { permissionState, type PermissionState } from '../permissions';
 
 export { CameraPreview } from './CameraPreview';
 export type {
@@ -15,10 +15,6 @@ export type {
   CameraPreviewProps,
   PermissionState,
 } from './types';
-
-function permissionState({ status }: { status: string }): PermissionState {
-  return status === 'granted' || status === 'denied' ? status : 'undetermined';
-}
 
 export async function getCameraPermission(): Promise<PermissionState> {
   try {

@@ -2,8 +2,9 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The camera permission as the system reports it. */
-export type PermissionState = 'granted' | 'denied' | 'undetermined';
+import type { PermissionState } from '../permissions';
+
+export type { PermissionState } from '../permissions';
 
 /** Which camera the preview shows. */
 export type CameraFacing = 'back' | 'front';
