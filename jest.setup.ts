@@ -39,6 +39,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// ── expo-audio ────────────────────────────────────────────────────────────────────────────────
+// Its native module is missing under jest: sounds that never load and a recorder that records
+// nothing stand in (src/device/audio/__mocks__/expo-audio.ts); src/device/audio's tests mock it.
+jest.mock('expo-audio', () => jest.requireActual('./src/device/audio/__mocks__/expo-audio'));
+
 // ── react-native-maps ────────────────────────────────────────────────────────────────────────
 // The native map cannot run under jest: plain Views that keep their props stand in for it
 // (src/device/map/__mocks__/react-native-maps.tsx, whose `mapCommands` record map commands).
