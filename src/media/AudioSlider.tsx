@@ -1,25 +1,106 @@
-/** The audio message player's place in an audio bubble; the player itself comes later. */
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The audio message player of a chat bubble: play/pause, a track whose dot shows and sets the
+ * playing position, and below it the time under the dot and the total duration.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { IconButton } from '../components/IconButton';
+import { standardsStylesObject } from '../theme/standards';
+import { DigitalTimeString } from './DigitalTimeString';
+import { trackSpan, useAudioSlider } from './useAudioSlider';
 
 type Props = { audio: string };
 
+/** One player per address: another address is another sound, heard from the start. */
 export function AudioSlider({ audio }: Props) {
+  return <Slider key={audio} audio={audio} />;
+}
+
+function Slider({ audio }: Props) {
+  const {
+    playing,
+    currentTime,
+    duration,
+    trackLayout,
+    dotOffset,
+    panHandlers,
+    onPressPlayPause,
+    measureTrack,
+  } = useAudioSlider(audio);
+  const span = trackSpan(trackLayout);
+  const translateX = useMemo(
+    () =>
+      dotOffset.x.interpolate({
+        inputRange: [0, span],
+        outputRange: [0, span],
+        extrapolate: 'clamp',
+      }),
+    [dotOffset, span],
+  );
+
   return (
-    <View style={styles.box} accessibilityLabel="Mensagem de áudio">
-      <Text style={styles.title}>Mensagem de áudio</Text>
-      <Text style={styles.address} numberOfLines={1} ellipsizeMode="middle">
-        {audio}
-      </Text>
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <IconButton
+          accessibilityLabel={playing ? 'Pausar áudio' : 'Reproduzir áudio'}
+          onPress={onPressPlayPause}
+          style={styles.button}
+        >
+          <Ionicons
+            name={playing ? 'pause' : 'play'}
+            size={30}
+            color={standardsStylesObject.color}
+          />
+        </IconButton>
+        <View style={styles.track} onLayout={measureTrack} testID="audio-track">
+          <View style={styles.line} />
+          <Animated.View
+            testID="audio-dot"
+            style={[styles.dotArea, { transform: [{ translateX }] }]}
+            {...panHandlers}
+          >
+            <View style={styles.dot} />
+          </Animated.View>
+        </View>
+      </View>
+      <View style={styles.times}>
+        <DigitalTimeString time={currentTime} />
+        <DigitalTimeString time={duration} />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { minWidth: 180, paddingVertical: 4 },
-  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textPrimary },
-  address: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
-});
+const ROW_HEIGHT = 35;
+const DOT_AREA = 80;
+const DOT = 20;
 
-export default AudioSlider;
+const styles = StyleSheet.create({
+  column: { minWidth: 240 },
+  row: { flexDirection: 'row', height: ROW_HEIGHT },
+  // Above the track: at the start the dot's touch area reaches over the button, which must still
+  // take its own taps.
+  button: { flex: 1, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
+  track: { flex: 8, justifyContent: 'center' },
+  line: { height: 4, borderRadius: 2, backgroundColor: standardsStylesObject.color },
+  // The touch area is centred on the dot's position, x = 0 being the start of the track.
+  dotArea: {
+    position: 'absolute',
+    left: -DOT_AREA / 2,
+    top: (ROW_HEIGHT - DOT_AREA) / 2,
+    width: DOT_AREA,
+    height: DOT_AREA,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: standardsStylesObject.color,
+    opacity: 0.5,
+  },
+  times: { flexDirection: 'row', justifyContent: 'space-between' },
+});

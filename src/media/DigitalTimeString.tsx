@@ -1,0 +1,16 @@
+/** A time in milliseconds as the audio message player writes it: mm:ss, or hh:mm:ss from one hour on. */
+import { StyleSheet, Text } from 'react-native';
+
+import { standardsStylesObject } from '../theme/standards';
+import { convertNumberToTime } from './time';
+
+type Props = { time: number };
+
+export function DigitalTimeString({ time }: Props) {
+  return <Text style={styles.StandardText}>{convertNumberToTime(time)}</Text>;
+}
+
+const styles = StyleSheet.create({
+  // The system face: the app loads no italic Nunito, and an upright face would not slant.
+  StandardText: { ...standardsStylesObject, fontStyle: 'italic', padding: 6 },
+});
