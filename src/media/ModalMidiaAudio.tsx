@@ -1,5 +1,17 @@
-/** The audio recorder dialog's place; for now a dialog that only closes. */
-import { MediaDialogPlaceholder } from './MediaDialogPlaceholder';
+/** The audio recorder: a full-screen dialog that records a voice message for the chat. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { IconButton } from '../components/IconButton';
+import { Loader } from '../components/Loader';
+import { colors, fonts } from '../theme';
+import { useAudioRecorder } from './useAudioRecorder';
+
+const soundPicture = require('../assets/images/sound.gif');
 
 export type ModalMidiaAudioProps = {
   visible: boolean;
@@ -11,13 +23,93 @@ export type ModalMidiaAudioProps = {
 };
 
 export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
+  const insets = useSafeAreaInsets();
+  const recorder = useAudioRecorder(props);
+  const close = () => void recorder.close();
+
   return (
-    <MediaDialogPlaceholder
+    <Modal
       visible={props.visible}
-      title="Gravar áudio"
-      onRequestClose={props.onRequestClose}
-    />
+      animationType="slide"
+      transparent={false}
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <StatusBar style="light" />
+      <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Gravar áudio
+          </Text>
+          <IconButton accessibilityLabel="Fechar" onPress={close} style={styles.close} hitSlop={8}>
+            <Ionicons name="close-circle-outline" size={36} color={colors.onColor} />
+          </IconButton>
+        </View>
+
+        {recorder.isRecording ? (
+          <View style={styles.body}>
+            <IconButton
+              accessibilityLabel="Toque para enviar o áudio"
+              onPress={() => void recorder.stopRecording(true)}
+              style={styles.area}
+            >
+              <Text style={styles.label}>Toque para enviar o áudio</Text>
+              <Image
+                source={soundPicture}
+                style={styles.picture}
+                contentFit="contain"
+                accessible={false}
+              />
+              <Text style={styles.counter}>
+                {`Gravando... ${recorder.elapsedSeconds} segundos`}
+              </Text>
+            </IconButton>
+            <Button
+              title="Cancelar gravação"
+              variant="outline"
+              color={colors.onColor}
+              onPress={() => void recorder.cancelRecording()}
+              style={styles.cancel}
+            />
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <IconButton
+              accessibilityLabel="Íniciar gravação"
+              onPress={() => void recorder.startRecording()}
+              style={styles.area}
+            >
+              <Text style={styles.label}>Íniciar gravação</Text>
+              <Ionicons name="mic" size={120} color={colors.danger} />
+              <Text style={styles.counter}> </Text>
+            </IconButton>
+          </View>
+        )}
+
+        <Loader loading={recorder.busy} textContent="Aguarde..." />
+      </View>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.recorderBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+    minHeight: 48,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.onColor, textAlign: 'center' },
+  close: { position: 'absolute', right: 12, padding: 4 },
+  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  label: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.onColor, textAlign: 'center' },
+  picture: { width: 240, height: 200 },
+  counter: { fontFamily: fonts.regular, fontSize: 20, color: colors.onColor, textAlign: 'center' },
+  cancel: { alignSelf: 'stretch', marginHorizontal: 24 },
+});
 
 export default ModalMidiaAudio;
