@@ -1,5 +1,15 @@
-/** The camera dialog's place; for now a dialog that only closes. */
-import { MediaDialogPlaceholder } from './MediaDialogPlaceholder';
+/** The camera view: a full-screen dialog that takes one photo for the chat. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { IconButton } from '../components/IconButton';
+import { Loader } from '../components/Loader';
+import { CameraPreview } from '../device/camera';
+import { colors, fonts } from '../theme';
+import { useCameraCapture } from './useCameraCapture';
 
 export type ModalMidiaImageProps = {
   visible: boolean;
@@ -9,13 +19,124 @@ export type ModalMidiaImageProps = {
 };
 
 export function ModalMidiaImage(props: ModalMidiaImageProps) {
+  const insets = useSafeAreaInsets();
+  const {
+    preview,
+    cameraFacing,
+    cameraPermission,
+    busy,
+    requestPermission,
+    toggleCameraType,
+    takePicture,
+    close,
+  } = useCameraCapture(props);
+
   return (
-    <MediaDialogPlaceholder
+    <Modal
       visible={props.visible}
-      title="Tirar foto"
-      onRequestClose={props.onRequestClose}
-    />
+      animationType="slide"
+      transparent={false}
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <StatusBar style="light" />
+      <View style={styles.screen}>
+        {cameraPermission === undefined ? (
+          <View style={styles.reading}>
+            <ActivityIndicator size="large" color={colors.brand} />
+            <Text style={styles.readingText}>Aguarde...</Text>
+          </View>
+        ) : null}
+
+        {/* Above the reading layer, so the view can be closed while the permission is read. */}
+        <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+          <IconButton
+            accessibilityLabel="Trocar câmera"
+            onPress={toggleCameraType}
+            style={styles.barButton}
+            hitSlop={8}
+          >
+            <Ionicons name="camera-reverse-outline" size={34} color={colors.onColor} />
+          </IconButton>
+          <IconButton
+            accessibilityLabel="Fechar"
+            onPress={close}
+            style={styles.barButton}
+            hitSlop={8}
+          >
+            <Ionicons name="close-circle-outline" size={34} color={colors.onColor} />
+          </IconButton>
+        </View>
+
+        {cameraPermission === 'granted' ? (
+          <View style={styles.content}>
+            <CameraPreview ref={preview} facing={cameraFacing} style={styles.preview} />
+            <View style={styles.shutterRow} pointerEvents="box-none">
+              <IconButton
+                accessibilityLabel="Tirar foto"
+                onPress={() => void takePicture()}
+                hitSlop={12}
+              >
+                <Ionicons name="camera" size={72} color={colors.onColor} style={styles.shutter} />
+              </IconButton>
+            </View>
+          </View>
+        ) : cameraPermission !== undefined ? (
+          <View style={[styles.content, styles.missing]}>
+            <Text style={styles.missingText}>
+              Precisamos da sua permissão para mostrar a câmera
+            </Text>
+            <Button
+              title="Permitir o uso da câmera"
+              onPress={() => void requestPermission()}
+              style={styles.allow}
+            />
+          </View>
+        ) : null}
+
+        <Loader loading={busy} textContent="Aguarde..." />
+      </View>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.overlayLoader },
+  reading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.textShadow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  readingText: { fontFamily: fonts.bold, fontSize: 24, color: colors.onColor },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.transparent,
+    zIndex: 1,
+  },
+  barButton: { padding: 4 },
+  content: { flex: 1 },
+  preview: { flex: 1, width: '100%' },
+  shutterRow: { position: 'absolute', left: 64, right: 64, bottom: 64, alignItems: 'center' },
+  shutter: {
+    textShadowColor: colors.textShadow,
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 8,
+  },
+  missing: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
+  missingText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
+  allow: { alignSelf: 'stretch', paddingHorizontal: 16 },
+});
 
 export default ModalMidiaImage;

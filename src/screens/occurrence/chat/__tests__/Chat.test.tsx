@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { ActionSheetIOS, Alert, Image } from 'react-native';
+import { ActionSheetIOS, Alert, Image, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
@@ -17,7 +17,7 @@ jest.mock('../../../../device/images', () => ({
 }));
 jest.mock('../../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 
-// The recorder is built elsewhere; this stand-in hands back a finished recording.
+// The recorder has tests of its own; this stand-in hands back a finished recording.
 jest.mock('../../../../media/ModalMidiaAudio', () => ({
   ModalMidiaAudio: (props: {
     startRecording: boolean;
@@ -45,6 +45,20 @@ jest.mock('../../../../media/ModalMidiaAudio', () => ({
     );
   },
 }));
+
+// The camera dialog is the real one; the device's camera gives it a preview and a photo.
+jest.mock('../../../../device/camera', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    getCameraPermission: async () => 'granted',
+    requestCameraPermission: async () => 'granted',
+    CameraPreview: ({ ref }: { ref: unknown }) => {
+      useImperativeHandle(ref, () => ({ takePicture: async () => 'file:///camera/foto.jpg' }));
+      return <View testID="camera-preview" />;
+    },
+  };
+});
 
 // Counts the audio players drawn, to see which bubbles are drawn again.
 const mockAudioRenders: string[] = [];
@@ -192,7 +206,7 @@ describe('listing and polling', () => {
 
   it.each([
     ['Gravar áudio', 'gravando sozinho'],
-    ['Tirar foto', 'Tirar foto'],
+    ['Tirar foto', 'Aguarde...'],
   ])('sends no poll while the dialog of "%s" is open', async (button, shown) => {
     renderChat();
     await advance(0);
@@ -439,6 +453,28 @@ describe('media', () => {
       'estou com medo',
     ]);
     expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+  });
+
+  it('uploads a camera photo resized as image/jpg, and polls again only once the camera has gone', async () => {
+    answerUpload(async () => ({ data: 556 }));
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Tirar foto'));
+    await advance(4000);
+    expect(listCalls()).toHaveLength(1);
+
+    const camera = within(screen.UNSAFE_getByType(Modal));
+    fireEvent.press(camera.getByRole('button', { name: 'Tirar foto' }));
+    await advance(0);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///camera/foto.jpg', 800, 0.5);
+    await advance(1000);
+    expect(uploadedParts()[4]).toMatchObject({ uri: RESIZED, type: 'image/jpg' });
+    expect(sentMessages()).toEqual([buildMediaMessage('1', 556, RESIZED)]);
+
+    const listed = listCalls().length;
+    await advance(2000);
+    expect(listCalls()).toHaveLength(listed + 1);
   });
 
   it('uploads a recording as it is, with kind 2 and its own extension', async () => {
