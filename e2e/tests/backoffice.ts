@@ -30,3 +30,22 @@ export async function openOccurrence(request: APIRequestContext, email = 'ana.de
   if (!answer.ok()) throw new Error(`open failed: ${answer.status()} ${await answer.text()}`);
   return String(await answer.json());
 }
+
+type ConsoleOccurrence = { id: number; email: string; situacao: string; nota: number | null };
+type ConsoleMessage = { tipo: string; midiaUrl: string | null; deAtendente: boolean };
+
+/** One occurrence as the dispatcher's console sees it, with its messages. */
+export async function detailsOf(request: APIRequestContext, id: number) {
+  const answer = await request.get(`${backoffice}/console/api/ocorrencias/${id}`);
+  return (await answer.json()) as {
+    ocorrencia: ConsoleOccurrence & { observacao: string | null };
+    mensagens: ConsoleMessage[];
+  };
+}
+
+/** The console's occurrences of one user. */
+export async function occurrencesOf(request: APIRequestContext, email: string) {
+  const answer = await request.get(`${backoffice}/console/api/ocorrencias`);
+  const { ocorrencias } = (await answer.json()) as { ocorrencias: ConsoleOccurrence[] };
+  return ocorrencias.filter((o) => o.email === email);
+}

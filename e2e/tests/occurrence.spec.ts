@@ -1,25 +1,8 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { backoffice, resetBackoffice } from './backoffice';
+import { backoffice, detailsOf, occurrencesOf, resetBackoffice } from './backoffice';
 import { png } from './pictures';
 import { signInAs } from './session';
-
-type ConsoleOccurrence = { id: number; email: string; situacao: string; nota: number | null };
-type ConsoleMessage = { tipo: string; midiaUrl: string | null; deAtendente: boolean };
-
-async function detailsOf(request: APIRequestContext, id: number) {
-  const answer = await request.get(`${backoffice}/console/api/ocorrencias/${id}`);
-  return (await answer.json()) as {
-    ocorrencia: ConsoleOccurrence & { observacao: string | null };
-    mensagens: ConsoleMessage[];
-  };
-}
-
-async function occurrencesOf(request: APIRequestContext, email: string) {
-  const answer = await request.get(`${backoffice}/console/api/ocorrencias`);
-  const { ocorrencias } = (await answer.json()) as { ocorrencias: ConsoleOccurrence[] };
-  return ocorrencias.filter((o) => o.email === email);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);

@@ -41,7 +41,7 @@ function Slider({ audio }: Props) {
   );
 
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID="audio-player">
       <View style={styles.row}>
         <IconButton
           accessibilityLabel={playing ? 'Pausar áudio' : 'Reproduzir áudio'}

@@ -7,7 +7,11 @@ import { convertNumberToTime } from './time';
 type Props = { time: number };
 
 export function DigitalTimeString({ time }: Props) {
-  return <Text style={styles.StandardText}>{convertNumberToTime(time)}</Text>;
+  return (
+    <Text style={styles.StandardText} testID="audio-time">
+      {convertNumberToTime(time)}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
