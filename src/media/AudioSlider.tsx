@@ -4,7 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../components/IconButton';
 import { standardsStylesObject } from '../theme/standards';
@@ -24,6 +24,7 @@ function Slider({ audio }: Props) {
     currentTime,
     duration,
     trackLayout,
+    unavailable,
     dotOffset,
     panHandlers,
     onPressPlayPause,
@@ -69,6 +70,11 @@ function Slider({ audio }: Props) {
         <DigitalTimeString time={currentTime} />
         <DigitalTimeString time={duration} />
       </View>
+      {unavailable ? (
+        <Text style={styles.unavailable} accessibilityRole="alert">
+          Não foi possível carregar o áudio.
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -103,4 +109,5 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
+  unavailable: { ...standardsStylesObject, paddingHorizontal: 6 },
 });

@@ -20,6 +20,9 @@ import { log } from '../services/log';
 /** How long the dot rests at the end before the player goes back to the start. */
 const END_REST_MS = 200;
 
+/** How long a sound may take to load before she is told it cannot be played. */
+export const LOAD_TIMEOUT_MS = 15000;
+
 /** The width the dot runs over: the track's, or 1 while the track is not measured yet. */
 export function trackSpan(layout: LayoutRectangle | undefined): number {
   return layout && layout.width > 0 ? layout.width : 1;
@@ -35,6 +38,7 @@ type Shown = {
   setCurrentTime: (ms: number) => void;
   setDuration: (ms: number) => void;
   setTrackLayout: (layout: LayoutRectangle) => void;
+  setUnavailable: (unavailable: boolean) => void;
 };
 
 function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, shown: Shown) {
@@ -182,9 +186,17 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
     const sound = createPlayer(audio);
     held.sound = sound;
     sound.setVolume(1);
-    const stopWaiting = sound.onLoaded((status) => setDuration(status.durationMs));
+    // A sound that never loads would leave a silent player: after a while she is told so; a
+    // sound that loads later still takes its place.
+    const giveUp = lifetime.later(() => shown.setUnavailable(true), LOAD_TIMEOUT_MS);
+    const stopWaiting = sound.onLoaded((status) => {
+      giveUp();
+      if (lifetime.alive()) shown.setUnavailable(false);
+      setDuration(status.durationMs);
+    });
     const listening = dotOffset.addListener(({ x }) => showTimeAt(x));
     return () => {
+      giveUp();
       held.turn++;
       held.sound = null;
       held.playing = false;
@@ -210,6 +222,7 @@ export function useAudioSlider(audio: string) {
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
   const [trackLayout, setTrackLayout] = useState<LayoutRectangle>();
+  const [unavailable, setUnavailable] = useState(false);
   const [dotOffset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [slider] = useState(() =>
     createAudioSlider(dotOffset, lifetime, {
@@ -217,6 +230,7 @@ export function useAudioSlider(audio: string) {
       setCurrentTime,
       setDuration,
       setTrackLayout,
+      setUnavailable,
     }),
   );
 
@@ -227,6 +241,7 @@ export function useAudioSlider(audio: string) {
     currentTime,
     duration,
     trackLayout,
+    unavailable,
     dotOffset,
     panHandlers: slider.panHandlers,
     onPressPlayPause: slider.onPressPlayPause,

@@ -5,6 +5,7 @@ import { createPlayer, setPlaybackAudioMode, type PlayerStatus } from '../../dev
 import { log } from '../../services/log';
 import { advance, held } from '../../test';
 import { AudioSlider } from '../AudioSlider';
+import { LOAD_TIMEOUT_MS } from '../useAudioSlider';
 
 jest.mock('../../device/audio', () => ({
   createPlayer: jest.fn(),
@@ -68,6 +69,7 @@ type FakePlayer = ReturnType<typeof fakePlayer>;
 let players: FakePlayer[];
 const TRACK_WIDTH = 100;
 const AUDIO = 'https://midia.exemplo/audio_1.m4a';
+const unavailable = 'Não foi possível carregar o áudio.';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -315,11 +317,18 @@ describe('AudioSlider', () => {
 
     expect(isPlaying()).toBe(false);
     expect(times()).toEqual(['00:00', '00:00']);
-    expect(jest.getTimerCount()).toBe(0);
     expect(log.warn).not.toHaveBeenCalled();
+    expect(screen.queryByText(unavailable)).toBeNull();
 
-    // Once it does load, it plays.
+    // A sound that has not loaded in time is told as such, and nothing keeps waiting.
+    await advance(LOAD_TIMEOUT_MS - 5000);
+    expect(screen.getByText(unavailable)).toBeTruthy();
+    await settled();
+    expect(jest.getTimerCount()).toBe(0);
+
+    // Once it does load, the notice goes and it plays.
     player.load(4000);
+    expect(screen.queryByText(unavailable)).toBeNull();
     await press('Reproduzir áudio');
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(isPlaying()).toBe(true);
