@@ -38,7 +38,8 @@ test('she sends a photo and a voice message, and hears the dispatcher send one b
   const shutter = page.getByRole('dialog').getByRole('button', { name: 'Tirar foto' });
   await expect(page.getByRole('button', { name: 'Trocar câmera' })).toBeVisible();
   await expect(page.locator('video')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The first frame of the (fake) camera has arrived.
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   await page.screenshot({ path: 'e2e/artifacts/camera.png' });
   await shutter.click();
   await expect(page.getByRole('button', { name: 'Abrir imagem' }).first()).toBeVisible({

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { backoffice, detailsOf, occurrencesOf, resetBackoffice } from './backoffice';
 import { png } from './pictures';
+import { countWatchedPositions, positionWatched } from './position';
 import { signInAs } from './session';
 
 test.beforeEach(async ({ request }) => {
@@ -13,10 +14,11 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   request,
 }) => {
   const email = 'ana.demo@lumara.test';
+  await countWatchedPositions(page);
   await signInAs(page, 'Ana Paula Souza');
   await page.getByRole('button', { name: 'Estou Ciente' }).click();
   // Home starts its position watch 3000 ms after it shows; the picker's map centres on it.
-  await page.waitForTimeout(3500);
+  await positionWatched(page);
 
   await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
   await expect(page.getByText('Você abrirá uma ocorrência real', { exact: false })).toBeVisible();
