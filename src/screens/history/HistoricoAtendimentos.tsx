@@ -1,5 +1,110 @@
-import { Placeholder } from '../../components/Placeholder';
+/** The user's past occurrences, each with a button that opens its PDF report. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-export default function HistoricoAtendimentos() {
-  return <Placeholder name="HistoricoAtendimentos" />;
+import { Button } from '../../components/Button';
+import { Loader } from '../../components/Loader';
+import type { HistoricoEntry } from '../../services/historyApi';
+import { colors, fonts } from '../../theme';
+import { useHistoricoAtendimentos } from './useHistoricoAtendimentos';
+
+const corporacaoes = require('../../assets/images/history/corporacaoes.png');
+
+function CardOcorrencia({ entry, onPrint }: { entry: HistoricoEntry; onPrint: () => void }) {
+  return (
+    <View style={styles.card}>
+      <MaterialCommunityIcons
+        name="file-document-outline"
+        size={40}
+        color={colors.brand}
+        accessible={false}
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.numero}>{`Nº OCORRÊNCIA: ${entry.ocorrencia}`}</Text>
+        <Text style={styles.data}>{entry.data}</Text>
+        <Text style={styles.descricao}>{entry.descricao}</Text>
+        <Button
+          title="Imprimir ocorrência"
+          accessibilityHint={`Abre o relatório da ocorrência ${entry.ocorrencia}`}
+          onPress={onPrint}
+          color={colors.brand}
+          style={styles.imprimir}
+          textStyle={styles.imprimirText}
+        />
+      </View>
+    </View>
+  );
 }
+
+// The header, with the route's title and a bare back control, is the route stack's.
+export default function HistoricoAtendimentos() {
+  const { loading, list, openLinkOcorrencia } = useHistoricoAtendimentos();
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.banner}>
+        <Image
+          source={corporacaoes}
+          style={styles.bannerImage}
+          resizeMode="contain"
+          accessibilityLabel="Brasões das corporações de segurança"
+        />
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => (
+          <CardOcorrencia entry={item} onPrint={() => openLinkOcorrencia(item)} />
+        )}
+        ListEmptyComponent={
+          loading ? null : <Text style={styles.vazio}>Nenhuma ocorrência para mostrar</Text>
+        }
+        ListFooterComponent={<View style={styles.fim} />}
+        contentContainerStyle={styles.list}
+      />
+      <Loader loading={loading} textContent="Aguarde..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  banner: { width: '100%', height: 70, backgroundColor: colors.surface },
+  bannerImage: { width: '100%', height: 70 },
+  list: { paddingHorizontal: 12, paddingTop: 12 },
+  vazio: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: fonts.semiBold,
+    color: colors.textSecondary,
+  },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+  },
+  cardText: { flex: 1, gap: 4 },
+  numero: { fontSize: 18, fontFamily: fonts.black, color: colors.brand },
+  data: {
+    fontSize: 14,
+    fontFamily: fonts.bold,
+    fontStyle: 'italic',
+    color: colors.textPrimary,
+  },
+  descricao: { fontSize: 14, fontFamily: fonts.regular, color: colors.textPrimary },
+  imprimir: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
+  imprimirText: { fontSize: 13 },
+  fim: { height: 50 },
+});
