@@ -12,6 +12,16 @@ export async function openLink(url: string): Promise<void> {
   }
 }
 
+/** Whether some app on the device can open an address; false when the system cannot tell. */
+export async function canOpenLink(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch (failure) {
+    log.warn('Não foi possível saber se o endereço pode ser aberto', failure);
+    return false;
+  }
+}
+
 /** Opens the app's page in the system settings. */
 export async function openAppSettings(): Promise<void> {
   try {

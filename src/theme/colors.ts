@@ -100,3 +100,7 @@ export const colors = {
 
 /** The colour behind every screen: the root view and every card of the route stack. */
 export const defaultColor = colors.background;
+  /** A police unit on the nearby-units map, and in the list drawn in its place. */
+  unitMarker: '#5800b0',
+  /** A unit that serves women, there. */
+  womenUnitMarker: '#ff00ff',
