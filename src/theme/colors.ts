@@ -72,6 +72,10 @@ export const colors = {
   pinStroke: '#a52714',
   /** A vehicle on the map and in the list drawn in its place. */
   vehicleMarker: '#ff00ff',
+  /** A police unit on the nearby-units map, and in the list drawn in its place. */
+  unitMarker: '#5800b0',
+  /** A unit that serves women, there. */
+  womenUnitMarker: '#ff00ff',
   /** Behind the vehicles map. */
   mapBackground: '#000',
   /** Behind the picker's map. */
@@ -100,7 +104,3 @@ export const colors = {
 
 /** The colour behind every screen: the root view and every card of the route stack. */
 export const defaultColor = colors.background;
-  /** A police unit on the nearby-units map, and in the list drawn in its place. */
-  unitMarker: '#5800b0',
-  /** A unit that serves women, there. */
-  womenUnitMarker: '#ff00ff',
