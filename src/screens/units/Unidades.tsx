@@ -1,5 +1,142 @@
-import { Placeholder } from '../../components/Placeholder';
+/**
+ * The civil-police stations ("PC") or the military-police units ("PM") on a map around her, and
+ * the panel of the one she taps. Where no map can be drawn the units are listed instead, so
+ * that she can still call them.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function Unidades() {
-  return <Placeholder name="Unidades" />;
+import { IconButton } from '../../components/IconButton';
+import { Loader } from '../../components/Loader';
+import { MapMarker, MapView } from '../../device/map';
+import type { ScreenProps } from '../../shell/routeTypes';
+import { colors, fonts } from '../../theme';
+import { ModalUnidade } from './ModalUnidade';
+import type { Unidade } from './unidades';
+import { useUnidadesProximas, watchedPosition } from './useUnidadesProximas';
+
+const SPAN = 0.025;
+
+const markerColor = (unit: Unidade) =>
+  unit.unidadeDaMulher ? colors.womenUnitMarker : colors.unitMarker;
+
+export default function Unidades({ route }: ScreenProps<'Unidades'>) {
+  const { busy, userPosition, units, selectedUnit, infoVisible, openInfo, closeInfo } =
+    useUnidadesProximas(route.params.tipoUnidades);
+  // Read at every drawing: the watch goes on while this screen shows.
+  const minhaLocalizacao = watchedPosition();
+  // A latitude of 0 is taken for no position at all.
+  const mapCentre = userPosition && userPosition.latitude !== 0 ? userPosition : undefined;
+  const lista = <ListaUnidades units={units} onPress={openInfo} />;
+
+  return (
+    <View style={styles.container}>
+      {mapCentre ? (
+        <MapView
+          initialRegion={{ ...mapCentre, latitudeDelta: SPAN, longitudeDelta: SPAN }}
+          showsUserLocation
+          showsMyLocationButton
+          accessibilityLabel="Mapa das unidades próximas"
+          fallback={lista}
+        >
+          {minhaLocalizacao ? (
+            <MapMarker
+              coordinate={minhaLocalizacao}
+              title="Minha localização"
+              testID="marcador-minha-localizacao"
+            />
+          ) : null}
+          {units?.map((unit, index) => (
+            <MapMarker
+              // The list keeps the service's order, and ids may repeat.
+              key={index}
+              coordinate={{ latitude: unit.lat, longitude: unit.lng }}
+              title={unit.descricao}
+              onPress={() => openInfo(unit)}
+              testID="marcador-unidade"
+            >
+              <UnidadeBadge unit={unit} />
+            </MapMarker>
+          ))}
+        </MapView>
+      ) : (
+        lista
+      )}
+      <ModalUnidade visible={infoVisible} selectedUnit={selectedUnit} onRequestClose={closeInfo} />
+      <Loader loading={busy} textContent="Aguarde..." />
+    </View>
+  );
 }
+
+function UnidadeBadge({ unit }: { unit: Unidade }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: markerColor(unit) }]} testID="unidade-no-mapa">
+      <MaterialCommunityIcons name="police-badge" size={24} color={colors.onColor} />
+      <Text style={styles.badgeText} numberOfLines={3} ellipsizeMode="tail">
+        {unit.descricao}
+      </Text>
+    </View>
+  );
+}
+
+/** The units as a list, for when the map cannot be drawn; each entry opens the same panel. */
+function ListaUnidades({
+  units,
+  onPress,
+}: {
+  units: Unidade[] | undefined;
+  onPress: (unit: Unidade) => void;
+}) {
+  if (!units?.length) return null;
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      accessibilityLabel="Unidades próximas"
+    >
+      {units.map((unit, index) => (
+        <IconButton
+          key={index}
+          accessibilityLabel={unit.descricao}
+          onPress={() => onPress(unit)}
+          style={[styles.listItem, { borderLeftColor: markerColor(unit) }]}
+          testID="unidade-na-lista"
+        >
+          <MaterialCommunityIcons name="police-badge" size={26} color={markerColor(unit)} />
+          <Text style={styles.listText}>{unit.descricao}</Text>
+        </IconButton>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  badge: {
+    width: 100,
+    height: 80,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: {
+    color: colors.onColor,
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    textAlign: 'center',
+  },
+  list: { alignSelf: 'stretch' },
+  listContent: { padding: 16 },
+  listItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderLeftWidth: 6,
+    borderRadius: 8,
+    marginBottom: 10,
+    padding: 14,
+  },
+  listText: { flex: 1, color: colors.notice, fontFamily: fonts.bold, fontSize: 16 },
+});

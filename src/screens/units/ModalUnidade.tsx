@@ -1,0 +1,137 @@
+/** The panel of the unit she tapped: its name, e-mail and phones, and the map-app buttons. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
+import { isIOS } from '../../device/platform';
+import { settings } from '../../services/settings';
+import { colors, fonts } from '../../theme';
+import { getTelefones, type Unidade } from './unidades';
+import { abrirGoogleMaps, abrirMaps, enviarEmail, ligar } from './unitActions';
+
+type Props = {
+  visible: boolean;
+  selectedUnit: Unidade | undefined;
+  onRequestClose: () => void;
+};
+
+export function ModalUnidade({ visible, selectedUnit, onRequestClose }: Props) {
+  return (
+    <Modal
+      visible={visible && !!selectedUnit}
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onRequestClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar as informações da unidade"
+        testID="fundo-informacoes-unidade"
+      />
+      {selectedUnit ? (
+        <View style={styles.frame}>
+          <View style={styles.panel}>
+            <InformacoesUnidade unit={selectedUnit} />
+          </View>
+          <IconButton
+            accessibilityLabel="Fechar"
+            onPress={onRequestClose}
+            style={styles.close}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close-circle-outline" size={30} color={colors.onColor} />
+          </IconButton>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+function InformacoesUnidade({ unit }: { unit: Unidade }) {
+  const { email } = unit;
+  // An empty piece (as after a trailing "/") has nothing to call.
+  const telefones = getTelefones(unit.telefone, settings.prefixoTelefone).filter(
+    (telefone) => telefone !== '',
+  );
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      fadingEdgeLength={40}
+      contentContainerStyle={styles.content}
+      testID="informacoes-unidade"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {unit.descricao}
+      </Text>
+      {email ? (
+        <Button
+          variant="text"
+          color={colors.link}
+          title={email}
+          accessibilityLabel={`Enviar e-mail para ${email}`}
+          onPress={() => void enviarEmail(email)}
+          style={styles.line}
+          textStyle={styles.lineText}
+        />
+      ) : null}
+      {telefones.map((telefone, index) => (
+        <Button
+          key={`${index}-${telefone}`}
+          variant="text"
+          color={colors.link}
+          title={telefone}
+          accessibilityLabel={`Ligar para ${telefone}`}
+          onPress={() => void ligar(telefone)}
+          style={styles.line}
+          textStyle={styles.lineText}
+          testID="telefone-unidade"
+        />
+      ))}
+      {isIOS() ? (
+        <Button
+          title="Abrir no Maps"
+          onPress={() => void abrirMaps(unit)}
+          style={styles.mapButton}
+        />
+      ) : null}
+      <Button
+        title="Abrir no Google Maps"
+        onPress={() => void abrirGoogleMaps(unit)}
+        style={styles.mapButton}
+      />
+    </ScrollView>
+  );
+}
+
+const CLOSE_SIZE = 40;
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: colors.overlay },
+  frame: { position: 'absolute', top: '20%', left: '10%', width: '80%', height: '60%' },
+  panel: { flex: 1, backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden' },
+  close: {
+    position: 'absolute',
+    top: -CLOSE_SIZE / 3,
+    right: -CLOSE_SIZE / 3,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 28 },
+  title: {
+    color: colors.textStrong,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  line: { paddingVertical: 8, alignSelf: 'stretch' },
+  lineText: { fontFamily: fonts.semiBold, fontSize: 17, textAlign: 'center' },
+  mapButton: { alignSelf: 'stretch', marginTop: 14, paddingHorizontal: 12 },
+});
