@@ -10,6 +10,7 @@ import { log } from '../services/log';
 import type { Coordenadas } from '../types/domain';
 import { showAlert } from './alert';
 import { openAppSettings } from './links';
+import { watchPositionAsync } from './positionWatch';
 
 export type { LocationObject } from 'expo-location';
 
@@ -77,7 +78,7 @@ export async function setWatchPositionAsync(): Promise<void> {
   if (generation !== watchGeneration) return;
   let subscription: LocationSubscription;
   try {
-    subscription = await Location.watchPositionAsync(
+    subscription = await watchPositionAsync(
       {
         accuracy: Location.Accuracy.Highest,
         timeInterval: WATCH_INTERVAL_MS,
