@@ -82,6 +82,8 @@ export const colors = {
   pickerBackground: '#1f1f1f',
   /** Behind the audio recorder. */
   recorderBackground: '#121212',
+  /** Behind the splash video: the system launch screen's colour, so the hand-over shows no seam. */
+  splashBackground: '#f8ffff',
 
   /** The status bar over the app. */
   transparent: 'transparent',
