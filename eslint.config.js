@@ -95,6 +95,7 @@ module.exports = defineConfig([
               'expo-secure-store',
               'expo-splash-screen',
               'expo-system-ui',
+              'expo-video',
               'expo-web-browser',
               'leaflet',
               'react-native-maps',
