@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { backoffice, openOccurrence, resetBackoffice } from './backoffice';
+import { waitForSplashToEnd } from './session';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -10,6 +11,7 @@ test('the app opens on Login in Chromium', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByText('Aguarde...')).toBeHidden();
+  await waitForSplashToEnd(page);
   await page.screenshot({ path: 'e2e/artifacts/login.png' });
 });
 

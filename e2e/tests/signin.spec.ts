@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { resetBackoffice } from './backoffice';
 import { png } from './pictures';
-import { signInAs } from './session';
+import { signInAs, waitForSplashToEnd } from './session';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -14,6 +14,7 @@ test('a user without phone signs in, completes her profile, stays signed in and 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByText('Aguarde...')).toBeHidden();
+  await waitForSplashToEnd(page);
   await page.screenshot({ path: 'e2e/artifacts/login.png' });
 
   await signInAs(page, 'Beatriz Lima');

@@ -1,4 +1,4 @@
-/** The system launch screen, held while the app prepares its first drawing. */
+/** The system launch screen, held from start-up until the splash overlay takes over from it. */
 import * as SplashScreen from 'expo-splash-screen';
 
 import { log } from '../services/log';
@@ -10,6 +10,11 @@ export function holdLaunchScreen(): void {
   );
 }
 
+/** A failure is logged, never thrown: what called it goes on drawing. */
 export function hideLaunchScreen(): void {
-  SplashScreen.hide();
+  try {
+    SplashScreen.hide();
+  } catch (failure) {
+    log.warn('Não foi possível esconder a tela de abertura', failure);
+  }
 }

@@ -1,21 +1,27 @@
-/** The root view: holds the launch screen, prepares fonts and colour, then draws the app. */
-import { useEffect, useState } from 'react';
+/**
+ * The root view: holds the launch screen, prepares fonts and colour, then draws the app with the
+ * splash overlay above it until the splash has faded out.
+ */
+import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
-import { hideLaunchScreen, holdLaunchScreen } from '../device/launchScreen';
+import { holdLaunchScreen } from '../device/launchScreen';
 import { useLifetime } from '../hooks/useLifetime';
 import { prepare } from './prepare';
 import Routes from './Routes';
+import Splash from './Splash';
 import { colors, defaultColor } from '../theme';
 
-// Keep the system launch screen up until the app has something to draw.
+// Keep the system launch screen up until the splash overlay, drawn once prepared, hides it.
 holdLaunchScreen();
 
 export default function App() {
   const lifetime = useLifetime();
   const [ready, setReady] = useState(false);
+  const [splashFinished, setSplashFinished] = useState(false);
+  const finishSplash = useCallback(() => setSplashFinished(true), []);
 
   useEffect(
     function runPrepareOnce() {
@@ -25,10 +31,6 @@ export default function App() {
     },
     [lifetime],
   );
-
-  useEffect(() => {
-    if (ready) hideLaunchScreen();
-  }, [ready]);
 
   if (!ready) return null;
 
@@ -44,6 +46,8 @@ export default function App() {
         />
         <Routes />
         <AlertHost />
+        {/* Last, so that it lies above the stack and any dialog while the stack starts beneath. */}
+        {!splashFinished && <Splash onComplete={finishSplash} />}
       </View>
     </SafeAreaProvider>
   );

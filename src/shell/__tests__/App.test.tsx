@@ -5,11 +5,22 @@ import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 import { Base64 } from 'js-base64';
 
+import { videoClip } from '../../device/video/__mocks__/videoStandIn';
 import App from '../App';
 
 jest.mock('../../device/location');
+jest.mock('../../device/video', () =>
+  jest.requireActual('../../device/video/__mocks__/videoStandIn'),
+);
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+function storeUser() {
+  items.set(
+    'userData',
+    Base64.encode(JSON.stringify({ id: 11, nome: 'Ana Souza', email: 'ana@lumara.test' })),
+  );
+}
 
 /** The native header settings of every screen on the stack, bottom first. */
 function headers() {
@@ -36,16 +47,18 @@ describe('App', () => {
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Falha ao carregar as fontes'));
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#f2f2f2');
-    expect(SplashScreen.hide).toHaveBeenCalled();
+    // The launch screen stays up until the splash overlay has been drawn.
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
 
   it('takes a stored user to Home, which pushes a titled screen with a bare back arrow', async () => {
     jest.useFakeTimers();
-    items.set(
-      'userData',
-      Base64.encode(JSON.stringify({ id: 11, nome: 'Ana Souza', email: 'ana@lumara.test' })),
-    );
+    storeUser();
     render(<App />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
@@ -61,6 +74,25 @@ describe('App', () => {
         backTitleVisible: false,
       },
     ]);
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('draws the splash over Home, reached beneath it, and leaves Home alone once faded', async () => {
+    jest.useFakeTimers();
+    storeUser();
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const home = () => screen.getByRole('button', { name: 'Histórico de atendimentos' });
+    expect(home()).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => videoClip.ended());
+    await act(() => jest.advanceTimersByTimeAsync(399));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(home()).toBeTruthy();
     screen.unmount();
     jest.useRealTimers();
   });
