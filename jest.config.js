@@ -2,6 +2,8 @@
  * Three projects: the app under jest-expo, the local back office on plain Node, and the build's
  * config plugins with the native projects they generate.
  */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 module.exports = {
   // A cold transform cache (a fresh clone) makes a file's first render slow; that is no failure.
   testTimeout: 30_000,
@@ -11,6 +13,16 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // jest-expo's own transform, with the screens' dynamic import() made to run under jest.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...resolveBabelOptions(),
+            plugins: [require.resolve('./jest.dynamicImport.js')],
+          },
+        ],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|js-base64))',
       ],
