@@ -1,6 +1,6 @@
 /**
  * The app's map. Screens import it from here only: the phone build draws the native map, the web
- * build (MapView.web.tsx) a Leaflet map with the same props.
+ * build (MapView.web.tsx) a Leaflet map with the same props, fetched when the first map is drawn.
  */
 export { hasMapProvider } from './mapProvider';
 export { MapMarker, MapView } from './MapView';

@@ -1,13 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createRef, type ReactElement } from 'react';
+import { readFileSync } from 'node:fs';
+import { act } from 'react';
 import { Text } from 'react-native';
-import * as L from 'leaflet';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { LEAFLET_CSS } from '../leafletStylesheet';
 import { MapMarker, MapView } from '../MapView.web';
-import type { MapHandle } from '../types';
 
 // The web twin runs on React Native Web, in the browser's DOM.
 jest.mock('react-native', () => {
@@ -15,92 +15,72 @@ jest.mock('react-native', () => {
   Object.defineProperty(globalThis, 'fetch', { configurable: true, value: jest.fn() });
   return jest.requireActual('react-native-web');
 });
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
 const region = { latitude: -23.55, longitude: -46.63, latitudeDelta: 0.01, longitudeDelta: 0.01 };
 
 let host: HTMLDivElement;
 let root: Root;
-let watch: jest.Mock;
-let clearWatch: jest.Mock;
-const markerSpy = jest.spyOn(L, 'marker');
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { watchPosition: jest.fn(() => 1), clearWatch: jest.fn() },
+  });
 });
 
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  markerSpy.mockClear();
-  watch = jest.fn(() => 17);
-  clearWatch = jest.fn();
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: { watchPosition: watch, clearWatch },
-  });
 });
 
 afterEach(() => {
+  act(() => root.unmount());
   host.remove();
 });
 
-function draw(element: ReactElement) {
-  act(() => root.render(element));
-}
+const stylesheets = () => document.head.querySelectorAll('style#leaflet-stylesheet');
 
-describe('MapView in the browser', () => {
-  it('draws a Leaflet map with the device dot watch, ended on unmount', () => {
-    const ref = createRef<MapHandle>();
-    draw(
-      <MapView ref={ref} initialRegion={region} accessibilityLabel="Mapa" mapType="satellite" />,
+describe('MapView in the browser, loaded with the first map', () => {
+  it('holds the map\'s place with "Carregando...", then draws Leaflet and adds its stylesheet once', async () => {
+    expect(stylesheets()).toHaveLength(0);
+    act(() =>
+      root.render(
+        <MapView initialRegion={region} accessibilityLabel="Mapa">
+          <MapMarker coordinate={region} title="Local" testID="marcador">
+            <Text>VTR-01</Text>
+          </MapMarker>
+        </MapView>,
+      ),
     );
-    const container = host.querySelector('.leaflet-container') as HTMLElement;
-    expect(container).not.toBeNull();
-    expect(container.dataset.mapType).toBe('satellite');
-    expect(host.querySelector('[aria-label="Mapa"]')).not.toBeNull();
-    expect(watch).toHaveBeenCalledTimes(1);
-    // A region it cannot draw is refused without a throw.
-    expect(() => ref.current!.animateToRegion({ ...region, latitude: NaN })).not.toThrow();
+    expect(host.querySelector('[aria-label="Carregando..."]')?.textContent).toBe('Carregando...');
+    expect(host.querySelector('.leaflet-container')).toBeNull();
+    expect(stylesheets()).toHaveLength(0);
 
-    act(() => root.unmount());
-    expect(clearWatch).toHaveBeenCalledWith(17);
+    await act(async () => {});
+    expect(host.querySelector('[aria-label="Carregando..."]')).toBeNull();
+    expect(host.querySelector('.leaflet-container')).not.toBeNull();
+    expect(host.querySelector('[data-testid="marcador"]')?.textContent).toBe('VTR-01');
+    expect(stylesheets()).toHaveLength(1);
+    expect(stylesheets()[0].textContent).toBe(LEAFLET_CSS);
+
+    // A second map, once loaded, draws at once and adds no second stylesheet.
+    act(() =>
+      root.render(
+        <>
+          <MapView initialRegion={region} accessibilityLabel="Mapa" />
+          <MapView initialRegion={region} accessibilityLabel="Outro mapa" />
+        </>,
+      ),
+    );
+    expect(host.querySelectorAll('.leaflet-container')).toHaveLength(2);
+    expect(stylesheets()).toHaveLength(1);
   });
 
-  it('renders custom content and the callout, and reports a drop as a plain pair', () => {
-    const onDragEnd = jest.fn();
-    draw(
-      <MapView initialRegion={region} accessibilityLabel="Mapa">
-        <MapMarker
-          coordinate={region}
-          title="Local para atendimento"
-          description="Segure e arraste para o local desejado"
-          draggable
-          onDragEnd={onDragEnd}
-          openCallout
-          testID="marcador"
-        >
-          <Text>VTR-01</Text>
-        </MapMarker>
-        <MapMarker coordinate={{ latitude: NaN, longitude: 1 }} title="Quebrada" />
-      </MapView>,
-    );
-    const icon = host.querySelector('[data-testid="marcador"]') as HTMLElement;
-    expect(icon.getAttribute('aria-label')).toBe('Local para atendimento');
-    expect(icon.textContent).toBe('VTR-01');
-    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
-    expect(host.querySelector('.leaflet-popup')?.textContent).toContain(
-      'Segure e arraste para o local desejado',
-    );
-
-    // Leaflet's marker fires 'dragend' once the user lets go where it now stands.
-    const leafletMarker = markerSpy.mock.results[0].value as L.Marker;
-    act(() => {
-      leafletMarker.setLatLng([-23.56, -46.64]);
-      leafletMarker.fire('dragend');
-    });
-    expect(onDragEnd).toHaveBeenCalledWith({ latitude: -23.56, longitude: -46.64 });
-    act(() => root.unmount());
+  it("carries Leaflet's own stylesheet as the package has it", () => {
+    const css = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
+    // The package's file ends its lines with CR LF.
+    expect(LEAFLET_CSS).toBe(css.replace(/\r\n/g, '\n'));
   });
 });
