@@ -1,15 +1,24 @@
-/** The route stack of the app's six screens, starting at `Login`. */
+/**
+ * The route stack of the app's six screens, starting at `Login`. Only the first two screens
+ * (sign-in, and Home for a returning user) come with the app's start; the others, with their
+ * maps, chat and media, are fetched when first opened.
+ */
 import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ReactNode } from 'react';
 
-import HistoricoAtendimentos from '../screens/history/HistoricoAtendimentos';
+import { ScreenLoading } from '../components/ScreenLoading';
 import Home from '../screens/home/Home';
 import Login from '../screens/login/Login';
-import IniciarAtendimento from '../screens/occurrence/picker/IniciarAtendimento';
-import Ocorrencia from '../screens/occurrence/Ocorrencia';
-import Unidades from '../screens/units/Unidades';
 import type { RootStackParamList } from './routeTypes';
 import { defaultColor, fonts } from '../theme';
+
+// The web export loads at start, in a common bundle, every module that two lazily loaded parts
+// share: so the views a lazy screen hosts stay in its bundle rather than in bundles of their own.
+const IniciarAtendimento = lazy(() => import('../screens/occurrence/picker/IniciarAtendimento'));
+const Ocorrencia = lazy(() => import('../screens/occurrence/Ocorrencia'));
+const Unidades = lazy(() => import('../screens/units/Unidades'));
+const HistoricoAtendimentos = lazy(() => import('../screens/history/HistoricoAtendimentos'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,6 +28,11 @@ const theme: Theme = {
 };
 
 const hidden = { headerShown: false } as const;
+
+/** Each screen waits on its own: the header shows, and the screens beneath stay as they were. */
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+);
 
 /** Header of the pushed reference screens: their own title, a back arrow without a label. */
 const titled = ({ route }: { route: { params?: { title?: string } } }) => ({
@@ -34,6 +48,7 @@ export default function Routes() {
       <Stack.Navigator
         initialRouteName="Login"
         screenOptions={{ contentStyle: { backgroundColor: defaultColor } }}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="Login" component={Login} options={hidden} />
         <Stack.Screen name="Home" component={Home} options={hidden} />
