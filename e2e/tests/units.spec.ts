@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backoffice, resetBackoffice } from './backoffice';
+import { countWatchedPositions, positionWatched } from './position';
 import { signInAs } from './session';
 
 // The back office seeds its units around its own centre: she stands there.
@@ -13,6 +14,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openFromHome(page: Page, button: string) {
+  await countWatchedPositions(page);
   await signInAs(page, 'Ana Paula Souza');
   await page.getByRole('button', { name: 'Estou Ciente' }).click();
   // From here on, addresses handed to other apps are written down instead of leaving the page
@@ -26,7 +28,7 @@ async function openFromHome(page: Page, button: string) {
     };
   });
   // Home starts its position watch 3000 ms after it shows; the units map centres on it.
-  await page.waitForTimeout(3500);
+  await positionWatched(page);
   await page.getByRole('button', { name: button }).click();
   await expect(page.getByText('Aguarde...')).toBeHidden();
 }
