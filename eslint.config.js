@@ -70,6 +70,8 @@ module.exports = defineConfig([
       'src/device/**',
       // Loads the fonts and paints the root view before the first drawing.
       'src/shell/prepare.ts',
+      // Makes the app's one icon set from its glyph font.
+      'src/components/Icon/iconSet.ts',
       'src/**/__tests__/**',
       'src/**/__mocks__/**',
       'src/**/*.test.{ts,tsx}',
@@ -115,11 +117,19 @@ module.exports = defineConfig([
               ],
               message: 'Use its module in src/device.',
             },
+            {
+              name: '@expo/vector-icons',
+              message: 'Draw icons with Icon from src/components/Icon.',
+            },
           ],
           patterns: [
             {
               group: ['expo-file-system/*', '@expo-google-fonts/*'],
               message: 'Use its module in src/device.',
+            },
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Draw icons with Icon from src/components/Icon.',
             },
           ],
         },

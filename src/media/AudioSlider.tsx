@@ -2,10 +2,10 @@
  * The audio message player of a chat bubble: play/pause, a track whose dot shows and sets the
  * playing position, and below it the time under the dot and the total duration.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { standardsStylesObject } from '../theme/standards';
 import { DigitalTimeString } from './DigitalTimeString';
@@ -49,11 +49,7 @@ function Slider({ audio }: Props) {
           onPress={onPressPlayPause}
           style={styles.button}
         >
-          <Ionicons
-            name={playing ? 'pause' : 'play'}
-            size={30}
-            color={standardsStylesObject.color}
-          />
+          <Icon name={playing ? 'pause' : 'play'} size={30} color={standardsStylesObject.color} />
         </IconButton>
         <View style={styles.track} onLayout={measureTrack} testID="audio-track">
           <View style={styles.line} />

@@ -1,11 +1,11 @@
 /** The audio recorder: a full-screen dialog that records a voice message for the chat. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { colors, fonts } from '../theme';
@@ -43,7 +43,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
             Gravar áudio
           </Text>
           <IconButton accessibilityLabel="Fechar" onPress={close} style={styles.close} hitSlop={8}>
-            <Ionicons name="close-circle-outline" size={36} color={colors.onColor} />
+            <Icon name="close-circle-outline-round" size={36} color={colors.onColor} />
           </IconButton>
         </View>
 
@@ -81,7 +81,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
               style={styles.area}
             >
               <Text style={styles.label}>Íniciar gravação</Text>
-              <Ionicons name="mic" size={120} color={colors.danger} />
+              <Icon name="mic" size={120} color={colors.danger} />
               <Text style={styles.counter}> </Text>
             </IconButton>
           </View>

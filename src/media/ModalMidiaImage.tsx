@@ -1,10 +1,10 @@
 /** The camera view: a full-screen dialog that takes one photo for the chat. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { CameraPreview } from '../device/camera';
@@ -57,7 +57,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
             style={styles.barButton}
             hitSlop={8}
           >
-            <Ionicons name="camera-reverse-outline" size={34} color={colors.onColor} />
+            <Icon name="camera-reverse-outline" size={34} color={colors.onColor} />
           </IconButton>
           <IconButton
             accessibilityLabel="Fechar"
@@ -65,7 +65,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
             style={styles.barButton}
             hitSlop={8}
           >
-            <Ionicons name="close-circle-outline" size={34} color={colors.onColor} />
+            <Icon name="close-circle-outline-round" size={34} color={colors.onColor} />
           </IconButton>
         </View>
 
@@ -78,7 +78,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
                 onPress={() => void takePicture()}
                 hitSlop={12}
               >
-                <Ionicons name="camera" size={72} color={colors.onColor} style={styles.shutter} />
+                <Icon name="camera" size={72} color={colors.onColor} style={styles.shutter} />
               </IconButton>
             </View>
           </View>

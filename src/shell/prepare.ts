@@ -4,18 +4,19 @@ import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import * as SystemUI from 'expo-system-ui';
 
+import { Icon } from '../components/Icon';
 import { log } from '../services/log';
 import { defaultColor } from '../theme';
 
-/** Loads the icon font, then the five Nunito faces, then paints the root view. Never fails. */
+/** Loads the icon font and the five Nunito faces together, then paints the root view. Never fails. */
 export async function prepare(): Promise<void> {
   try {
-    await Font.loadAsync(MaterialCommunityIcons.font);
+    // One call, so the files load side by side rather than one after the other.
     await Font.loadAsync({
+      ...Icon.font,
       Nunito_400Regular,
       Nunito_600SemiBold,
       Nunito_700Bold,

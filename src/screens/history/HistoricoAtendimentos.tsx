@@ -1,8 +1,8 @@
 /** The user's past occurrences, each with a button that opens its PDF report. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { Loader } from '../../components/Loader';
 import type { HistoricoEntry } from '../../services/historyApi';
 import { colors, fonts } from '../../theme';
@@ -13,12 +13,7 @@ const corporacaoes = require('../../assets/images/history/corporacaoes.png');
 function CardOcorrencia({ entry, onPrint }: { entry: HistoricoEntry; onPrint: () => void }) {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons
-        name="file-document-outline"
-        size={40}
-        color={colors.brand}
-        accessible={false}
-      />
+      <Icon name="file-document-outline" size={40} color={colors.brand} accessible={false} />
       <View style={styles.cardText}>
         <Text style={styles.numero}>{`Nº OCORRÊNCIA: ${entry.ocorrencia}`}</Text>
         <Text style={styles.data}>{entry.data}</Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
@@ -111,7 +111,7 @@ export default function DadosUsuarioModal({
               accessibilityLabel="Fechar"
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="close" size={26} color={colors.onColor} />
+              <Icon name="close" size={26} color={colors.onColor} />
             </IconButton>
 
             <IconButton
@@ -121,7 +121,7 @@ export default function DadosUsuarioModal({
             >
               <Foto uri={perfil.foto} size={150} testID="foto-editor" />
               <View style={styles.pencil}>
-                <MaterialCommunityIcons name="pencil" size={20} color={colors.onColor} />
+                <Icon name="pencil" size={20} color={colors.onColor} />
               </View>
             </IconButton>
 

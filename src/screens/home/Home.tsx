@@ -1,9 +1,9 @@
 /** The home screen: profile header, emergency button, reference screens and help actions. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { Loader } from '../../components/Loader';
 import { ModalAlert } from '../../components/ModalAlert';
 import { toastConfig } from '../../components/toastConfig';
@@ -113,7 +113,7 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
             color={button.color}
             icon={
               <View style={styles.arrow}>
-                <MaterialIcons name="arrow-forward" size={26} color={colors.onColor} />
+                <Icon name="arrow-forward" size={26} color={colors.onColor} />
               </View>
             }
             onPress={home.actions[button.action]}

@@ -1,11 +1,11 @@
 /** The occurrence in progress: the chat with the dispatcher, the vehicles and the closing. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { toastConfig } from '../../components/toastConfig';
 import { ChoiceMenuProvider } from '../../device/actionSheet';
 import type { ScreenProps } from '../../shell/routeTypes';
@@ -59,22 +59,14 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
               <Button
                 title="Viaturas"
                 color={colors.vehicles}
-                icon={
-                  <MaterialCommunityIcons name="car-emergency" size={24} color={colors.onColor} />
-                }
+                icon={<Icon name="car-emergency" size={24} color={colors.onColor} />}
                 onPress={openModalViaturas}
                 style={styles.button}
                 textStyle={styles.buttonText}
               />
               <Button
                 title="Finalizar"
-                icon={
-                  <MaterialCommunityIcons
-                    name="check-circle-outline"
-                    size={24}
-                    color={colors.onColor}
-                  />
-                }
+                icon={<Icon name="check-circle-outline" size={24} color={colors.onColor} />}
                 onPress={openModalFinalizarAtendimento}
                 style={styles.button}
                 textStyle={styles.buttonText}

@@ -1,8 +1,8 @@
 /** The panel of the unit she tapped: its name, e-mail and phones, and the map-app buttons. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { isIOS } from '../../device/platform';
 import { settings } from '../../services/settings';
@@ -42,7 +42,7 @@ export function ModalUnidade({ visible, selectedUnit, onRequestClose }: Props) {
             style={styles.close}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close-circle-outline" size={30} color={colors.onColor} />
+            <Icon name="close-circle-outline" size={30} color={colors.onColor} />
           </IconButton>
         </View>
       ) : null}

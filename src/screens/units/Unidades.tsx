@@ -3,9 +3,9 @@
  * the panel of the one she taps. Where no map can be drawn the units are listed instead, so
  * that she can still call them.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { MapMarker, MapView } from '../../device/map';
@@ -71,7 +71,7 @@ export default function Unidades({ route }: ScreenProps<'Unidades'>) {
 function UnidadeBadge({ unit }: { unit: Unidade }) {
   return (
     <View style={[styles.badge, { backgroundColor: markerColor(unit) }]} testID="unidade-no-mapa">
-      <MaterialCommunityIcons name="police-badge" size={24} color={colors.onColor} />
+      <Icon name="police-badge" size={24} color={colors.onColor} />
       <Text style={styles.badgeText} numberOfLines={3} ellipsizeMode="tail">
         {unit.descricao}
       </Text>
@@ -102,7 +102,7 @@ function ListaUnidades({
           style={[styles.listItem, { borderLeftColor: markerColor(unit) }]}
           testID="unidade-na-lista"
         >
-          <MaterialCommunityIcons name="police-badge" size={26} color={markerColor(unit)} />
+          <Icon name="police-badge" size={26} color={markerColor(unit)} />
           <Text style={styles.listText}>{unit.descricao}</Text>
         </IconButton>
       ))}

@@ -1,6 +1,5 @@
 /** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { keyboardAvoidance } from '../../../device/keyboard';
 import { textOf } from '../../../lib/fields';
@@ -207,13 +207,13 @@ function RowButton({
   onPress,
 }: {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   size: number;
   onPress: () => void;
 }) {
   return (
     <IconButton accessibilityLabel={label} onPress={onPress} style={styles.iconButton} hitSlop={6}>
-      <Ionicons name={icon} size={size} color={colors.chat} />
+      <Icon name={icon} size={size} color={colors.chat} />
     </IconButton>
   );
 }

@@ -1,11 +1,11 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { Modal, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../../components/Button';
+import { Icon } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
 import { toastConfig } from '../../../components/toastConfig';
@@ -33,7 +33,7 @@ export default function ModalFinalizarAtendimento({
       <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
         <SafeAreaView style={styles.screen}>
           <IconButton style={styles.close} onPress={onRequestClose} accessibilityLabel="Fechar">
-            <MaterialCommunityIcons name="close-circle" size={36} color={colors.brand} />
+            <Icon name="close-circle" size={36} color={colors.brand} />
           </IconButton>
           <Text style={styles.title} accessibilityRole="header">
             Finalizar atendimento
@@ -66,13 +66,7 @@ export default function ModalFinalizarAtendimento({
           />
           <Button
             title="Finalizar atendimento"
-            icon={
-              <MaterialCommunityIcons
-                name="checkbox-marked-outline"
-                size={22}
-                color={colors.onColor}
-              />
-            }
+            icon={<Icon name="checkbox-marked-outline" size={22} color={colors.onColor} />}
             onPress={closing.finalizarAtendimento}
             style={styles.button}
             textStyle={styles.buttonText}
@@ -80,7 +74,7 @@ export default function ModalFinalizarAtendimento({
           <Button
             title="Copiar dados da ocorrência"
             color={colors.neutral}
-            icon={<MaterialCommunityIcons name="content-copy" size={22} color={colors.onColor} />}
+            icon={<Icon name="content-copy" size={22} color={colors.onColor} />}
             onPress={closing.copiarDadosOcorrencia}
             style={styles.button}
             textStyle={styles.buttonText}

@@ -1,10 +1,10 @@
 /** Where help is needed: a marker that the user drags on the map before the occurrence opens. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../../components/Button';
+import { Icon } from '../../../components/Icon';
 import { Loader } from '../../../components/Loader';
 import { hasMapProvider, MapMarker, MapView } from '../../../device/map';
 import type { ScreenProps } from '../../../shell/routeTypes';
@@ -52,7 +52,7 @@ export default function IniciarAtendimento({
             openCallout
             testID="marcador-local-atendimento"
           >
-            <MaterialCommunityIcons name="map-marker-account" size={56} color={colors.brand} />
+            <Icon name="map-marker-account" size={56} color={colors.brand} />
           </MapMarker>
         </MapView>
       ) : null}
@@ -80,7 +80,7 @@ export default function IniciarAtendimento({
         ) : null}
         <Button
           title="Continuar e confirmar localização"
-          icon={<MaterialCommunityIcons name="arrow-right" size={24} color={colors.onColor} />}
+          icon={<Icon name="arrow-right" size={24} color={colors.onColor} />}
           iconPosition="end"
           onPress={navigationOcorrencia}
           style={styles.button}
@@ -89,7 +89,7 @@ export default function IniciarAtendimento({
         <Button
           title="Cancelar atendimento"
           color={colors.neutralDark}
-          icon={<MaterialCommunityIcons name="arrow-left" size={24} color={colors.onColor} />}
+          icon={<Icon name="arrow-left" size={24} color={colors.onColor} />}
           onPress={cancelar}
           style={styles.button}
           textStyle={styles.buttonText}

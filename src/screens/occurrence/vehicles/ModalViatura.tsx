@@ -1,11 +1,11 @@
 /** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, useRef } from 'react';
+import { useRef } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
@@ -149,12 +149,12 @@ function BarButton({
   onPress,
 }: {
   label: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   onPress: () => void;
 }) {
   return (
     <IconButton accessibilityLabel={label} onPress={onPress} style={styles.barButton}>
-      <MaterialCommunityIcons name={icon} size={34} color={colors.onColor} />
+      <Icon name={icon} size={34} color={colors.onColor} />
     </IconButton>
   );
 }
@@ -162,7 +162,7 @@ function BarButton({
 function ViaturaBadge({ prefixo }: { prefixo: string }) {
   return (
     <View style={styles.badge}>
-      <MaterialCommunityIcons name="car-emergency" size={36} color={colors.onColor} />
+      <Icon name="car-emergency" size={36} color={colors.onColor} />
       <Text style={styles.badgeText} numberOfLines={1}>
         {prefixo}
       </Text>

@@ -2,11 +2,11 @@
  * The gallery in the browser: the phones' image viewer has no web build, so one image at a time
  * over the dimmed page, with buttons to move between them; Escape closes it.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { type ComponentProps, type ReactElement, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '../../../../components/Icon';
 import { IconButton } from '../../../../components/IconButton';
 import { colors } from '../../../../theme';
 import { GalleryHeader } from './GalleryHeader';
@@ -52,7 +52,7 @@ function Arrow({
   onPress,
 }: {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   hidden: boolean;
   onPress: () => void;
 }) {
@@ -63,7 +63,7 @@ function Arrow({
       onPress={onPress}
       style={[styles.arrow, hidden && styles.hidden]}
     >
-      <Ionicons name={icon} size={36} color={colors.onColor} />
+      <Icon name={icon} size={36} color={colors.onColor} />
     </IconButton>
   );
 }

@@ -1,7 +1,7 @@
 /** The gallery's top line: where she is among the images, and a way out. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../../../components/Icon';
 import { IconButton } from '../../../../components/IconButton';
 import { colors, fonts } from '../../../../theme';
 
@@ -12,7 +12,7 @@ export function GalleryHeader({ position, total, onClose }: Props) {
     <View style={styles.header}>
       <Text style={styles.count}>{`${position} de ${total}`}</Text>
       <IconButton accessibilityLabel="Fechar galeria" onPress={onClose} hitSlop={10}>
-        <Ionicons name="close" size={30} color={colors.onColor} />
+        <Icon name="close-round" size={30} color={colors.onColor} />
       </IconButton>
     </View>
   );
