@@ -72,6 +72,8 @@ module.exports = defineConfig([
       'src/shell/prepare.ts',
       // Makes the app's one icon set from its glyph font.
       'src/components/Icon/iconSet.ts',
+      // Names the text faces' files for each platform.
+      'src/theme/fontFiles/**',
       'src/**/__tests__/**',
       'src/**/__mocks__/**',
       'src/**/*.test.{ts,tsx}',

@@ -1,0 +1,9 @@
+/** The Nunito faces' files, under the family names the screens use (src/theme/fonts.ts). */
+import type { fonts } from '../fonts';
+
+export type FontFamily = (typeof fonts)[keyof typeof fonts];
+
+export type FontFilesModule = {
+  /** Each family name with the asset expo-font loads for it. */
+  fontFiles: Record<FontFamily, number>;
+};
