@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from '../backoffice/src/png.ts';
+import { canvasToPng, createCanvas, disc, fill as paint, hex, polygon, star } from './canvas.mjs';
 
 // Into the app's pictures, or into the folder given as the first argument.
 const outDir = resolve(
@@ -16,59 +16,9 @@ const outDir = resolve(
 
 const WIDTH = 720;
 const HEIGHT = 140;
-const pixels = new Float64Array(WIDTH * HEIGHT * 4);
+const canvas = createCanvas(WIDTH, HEIGHT);
+const fill = (inside, color) => paint(canvas, inside, color);
 
-const hex = (text, alpha = 1) => [
-  parseInt(text.slice(1, 3), 16) / 255,
-  parseInt(text.slice(3, 5), 16) / 255,
-  parseInt(text.slice(5, 7), 16) / 255,
-  alpha,
-];
-
-/** Composites a colour wherever `inside` holds, 4×4 samples a pixel. */
-function fill(inside, [r, g, b, a]) {
-  const n = 4;
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < n; sy++) {
-        for (let sx = 0; sx < n; sx++) {
-          if (inside(x + (sx + 0.5) / n, y + (sy + 0.5) / n)) hits++;
-        }
-      }
-      if (hits === 0) continue;
-      const src = (a * hits) / (n * n);
-      const i = (y * WIDTH + x) * 4;
-      const dst = pixels[i + 3];
-      const out = src + dst * (1 - src);
-      const mix = (s, d) => (s * src + d * dst * (1 - src)) / out;
-      pixels[i] = mix(r, pixels[i]);
-      pixels[i + 1] = mix(g, pixels[i + 1]);
-      pixels[i + 2] = mix(b, pixels[i + 2]);
-      pixels[i + 3] = out;
-    }
-  }
-}
-
-const disc = (cx, cy, radius) => (x, y) => Math.hypot(x - cx, y - cy) <= radius;
-const polygon = (points) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const star = (cx, cy, outer, inner, tips = 5) =>
-  polygon(
-    Array.from({ length: tips * 2 }, (_, k) => {
-      const radius = k % 2 === 0 ? outer : inner;
-      const angle = -Math.PI / 2 + (k * Math.PI) / tips;
-      return [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
-    }),
-  );
-/** A heater shield of half-width w and height h, its top at y0, scaled about its centre by k. */
 const shield = (cx, y0, w, h, k = 1) => {
   const top = y0 + (h * (1 - k)) / 2;
   const hw = w * k;
@@ -128,13 +78,5 @@ const cy = HEIGHT / 2;
   fill(star(cx, cy, 24, 10), white);
 }
 
-const png = encodePng(
-  WIDTH,
-  HEIGHT,
-  (x, y) => {
-    const at = (y * WIDTH + x) * 4;
-    return [0, 1, 2, 3].map((c) => Math.round(pixels[at + c] * 255));
-  },
-  { smooth: true },
-);
+const png = canvasToPng(canvas);
 writeFileSync(join(outDir, 'corporacaoes.png'), png);
