@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { APP_PORT, BACKOFFICE_PORT } from './ports.mjs';
+import { APP_PORT, BACKOFFICE_PORT, DIST_DIR, RESULTS_DIR } from './ports.mjs';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumara-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: '../test-results',
+  outputDir: `../${RESULTS_DIR}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -52,7 +52,7 @@ export default defineConfig({
       cwd: '..',
     },
     {
-      command: `node e2e/serve.mjs dist-e2e ${APP_PORT}`,
+      command: `node e2e/serve.mjs ${DIST_DIR} ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       cwd: '..',

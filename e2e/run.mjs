@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
-import { BACKOFFICE_PORT } from './ports.mjs';
+import { BACKOFFICE_PORT, DIST_DIR } from './ports.mjs';
 
 if (!findChromium()) {
   console.error(
@@ -17,7 +17,7 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear'], {
   EXPO_PUBLIC_BACKOFFICE_URL: `http://localhost:${BACKOFFICE_PORT}`,
 });
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
