@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../device/alert';
 import { holdLaunchScreen } from '../device/launchScreen';
 import { useLifetime } from '../hooks/useLifetime';
+import { ErrorBoundary } from './ErrorBoundary';
 import { prepare } from './prepare';
 import Routes from './Routes';
 import Splash from './Splash';
@@ -36,19 +37,22 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBar
-          barStyle="dark-content"
-          translucent
-          backgroundColor={colors.transparent}
-          animated
-          networkActivityIndicatorVisible
-        />
-        <Routes />
-        <AlertHost />
-        {/* Last, so that it lies above the stack and any dialog while the stack starts beneath. */}
-        {!splashFinished && <Splash onComplete={finishSplash} />}
-      </View>
+      {/* Catches what fails outside a screen (each screen has a boundary of its own). */}
+      <ErrorBoundary>
+        <View style={styles.root}>
+          <StatusBar
+            barStyle="dark-content"
+            translucent
+            backgroundColor={colors.transparent}
+            animated
+            networkActivityIndicatorVisible
+          />
+          <Routes />
+          <AlertHost />
+          {/* Last, so that it lies above the stack and any dialog while the stack starts beneath. */}
+          {!splashFinished && <Splash onComplete={finishSplash} />}
+        </View>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

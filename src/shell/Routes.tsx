@@ -5,20 +5,24 @@
  */
 import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 
 import { ScreenLoading } from '../components/ScreenLoading';
 import Home from '../screens/home/Home';
 import Login from '../screens/login/Login';
+import { ErrorBoundary } from './ErrorBoundary';
+import { lazyScreen, retryFailedLoads } from './lazyScreen';
 import type { RootStackParamList } from './routeTypes';
 import { defaultColor, fonts } from '../theme';
 
 // The web export loads at start, in a common bundle, every module that two lazily loaded parts
 // share: so the views a lazy screen hosts stay in its bundle rather than in bundles of their own.
-const IniciarAtendimento = lazy(() => import('../screens/occurrence/picker/IniciarAtendimento'));
-const Ocorrencia = lazy(() => import('../screens/occurrence/Ocorrencia'));
-const Unidades = lazy(() => import('../screens/units/Unidades'));
-const HistoricoAtendimentos = lazy(() => import('../screens/history/HistoricoAtendimentos'));
+const IniciarAtendimento = lazyScreen(
+  () => import('../screens/occurrence/picker/IniciarAtendimento'),
+);
+const Ocorrencia = lazyScreen(() => import('../screens/occurrence/Ocorrencia'));
+const Unidades = lazyScreen(() => import('../screens/units/Unidades'));
+const HistoricoAtendimentos = lazyScreen(() => import('../screens/history/HistoricoAtendimentos'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,9 +33,14 @@ const theme: Theme = {
 
 const hidden = { headerShown: false } as const;
 
-/** Each screen waits on its own: the header shows, and the screens beneath stay as they were. */
+/**
+ * Each screen waits on its own, and fails on its own: the header shows, and the screens beneath
+ * stay as they were. A screen whose code could not be fetched fetches it again on a retry.
+ */
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+  <ErrorBoundary onRetry={retryFailedLoads}>
+    <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+  </ErrorBoundary>
 );
 
 /** Header of the pushed reference screens: their own title, a back arrow without a label. */

@@ -1,0 +1,76 @@
+/**
+ * What shows in place of a screen (or of the whole app) that failed to draw: what happened, a
+ * way to try again, and the emergency number, since she may be in danger right now.
+ */
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { hideLaunchScreen } from '../device/launchScreen';
+import { openLink } from '../device/links';
+import { telUrl } from '../device/phone';
+import { colors, defaultColor, fonts } from '../theme';
+
+export const ERROR_TITLE = 'Algo deu errado';
+export const ERROR_TEXT = 'Não foi possível mostrar esta tela. Se estiver em perigo, ligue 190.';
+
+const EMERGENCY_PHONE = '190';
+
+function callEmergency() {
+  const address = telUrl(EMERGENCY_PHONE);
+  if (address) void openLink(address);
+}
+
+export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
+  const insets = useSafeAreaInsets();
+
+  // A failure before the splash drew would otherwise leave the launch screen over this one.
+  useEffect(() => hideLaunchScreen(), []);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      testID="error-screen"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header">
+          {ERROR_TITLE}
+        </Text>
+        <Text style={styles.text}>{ERROR_TEXT}</Text>
+      </View>
+      <Button title="Tentar novamente" onPress={onRetry} style={styles.button} />
+      <Button
+        title="Ligar 190"
+        variant="outline"
+        color={colors.danger}
+        onPress={callEmergency}
+        style={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: defaultColor },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  texts: { gap: 12, marginBottom: 8 },
+  title: {
+    color: colors.textStrong,
+    fontSize: 22,
+    fontFamily: fonts.extraBold,
+    textAlign: 'center',
+  },
+  text: {
+    color: colors.textPrimary,
+    fontSize: 16,
+    lineHeight: 24,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', paddingHorizontal: 16 },
+});
