@@ -59,7 +59,13 @@ export default function DadosUsuarioModal({
       <IconButton
         style={styles.headerText}
         onPress={() => perfil.openEditor(true)}
-        accessibilityLabel="Editar perfil"
+        // Read as shown, greeting first: it is the first thing read on Home.
+        accessibilityLabel={[
+          `Olá, ${nome}`,
+          fone || 'Cadastre um telefone para contato',
+          cpf ? `CPF: ${cpf}` : 'Cadastre um cpf',
+        ].join(', ')}
+        accessibilityHint="Abre o editor do perfil"
       >
         <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
           Olá, {nome}

@@ -73,11 +73,11 @@ const fotoOf = (testID: string) => screen.getByTestId(testID).props.source?.uri;
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 async function openEditor() {
-  fireEvent.press(screen.getByLabelText('Editar perfil'));
+  fireEvent.press(screen.getByLabelText(/^Olá, /));
   await act(async () => {});
 }
 
-async function press(label: string) {
+async function press(label: string | RegExp) {
   fireEvent.press(screen.getByLabelText(label));
   await act(async () => {});
 }
@@ -163,7 +163,7 @@ describe('checkFoto', () => {
 
 describe('editor', () => {
   it.each([
-    ['the header text', 'Editar perfil', true],
+    ['the header text', /^Olá, /, true],
     ['the photo', 'Foto do perfil', false],
   ])('opened from %s focuses the phone field: %p', async (_from, label, focused) => {
     await renderProfile();
