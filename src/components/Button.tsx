@@ -36,6 +36,7 @@ export type ButtonProps = {
   busy?: boolean;
   busyTestID?: string;
   disabled?: boolean;
+  /** Lines the title may take before it ends in an ellipsis; any number when not given. */
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
@@ -98,7 +99,11 @@ export function Button({
       ) : (
         <>
           {iconPosition === 'start' ? icon : null}
-          <Text style={[styles.text, { color: ink }, textStyle]} numberOfLines={numberOfLines}>
+          <Text
+            style={[styles.text, { color: ink }, textStyle]}
+            numberOfLines={numberOfLines}
+            ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}
+          >
             {title}
           </Text>
           {iconPosition === 'end' ? icon : null}
@@ -116,5 +121,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   withIcon: { flexDirection: 'row', gap: 8 },
-  text: { fontFamily: fonts.bold, fontSize: 16 },
+  // Beside an icon a long or enlarged title wraps inside the button instead of running out of it.
+  text: { fontFamily: fonts.bold, fontSize: 16, flexShrink: 1 },
 });

@@ -117,7 +117,14 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  button: { flex: 1, paddingVertical: 12 },
+  // Side by side while both fit; with large text or a narrow window each takes a line of its own.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingVertical: 12 },
   buttonText: { fontWeight: 'bold' },
 });

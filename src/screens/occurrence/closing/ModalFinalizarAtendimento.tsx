@@ -1,6 +1,14 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
 import Slider from '@react-native-community/slider';
-import { Modal, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -30,65 +38,73 @@ export default function ModalFinalizarAtendimento({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
-      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
-        <SafeAreaView style={styles.screen}>
-          <IconButton style={styles.close} onPress={onRequestClose} accessibilityLabel="Fechar">
-            <Icon name="close-circle" size={36} color={colors.brand} />
-          </IconButton>
-          <Text style={styles.title} accessibilityRole="header">
-            Finalizar atendimento
-          </Text>
-          <View style={styles.row}>
-            <Text style={styles.label}>Avalie o atendimento:</Text>
-            <Text style={styles.nota}>Nota: {closing.nota}</Text>
-          </View>
-          <Slider
-            minimumValue={0}
-            maximumValue={10}
-            step={1}
-            value={closing.nota}
-            onValueChange={closing.setNota}
-            minimumTrackTintColor={colors.brand}
-            thumbTintColor={colors.brand}
-            accessibilityLabel="Nota do atendimento"
-            testID="nota"
-          />
-          <Text style={styles.label}>Observações: </Text>
-          <TextInput
-            style={styles.observacao}
-            multiline
-            maxLength={4000}
-            value={closing.observacao}
-            onChangeText={closing.setObservacao}
-            placeholder="Digite aqui sua observação sobre o atendimento (opcional)"
-            accessibilityLabel="Observações"
-            textAlignVertical="top"
-          />
-          <Button
-            title="Finalizar atendimento"
-            icon={<Icon name="checkbox-marked-outline" size={22} color={colors.onColor} />}
-            onPress={closing.finalizarAtendimento}
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
-          <Button
-            title="Copiar dados da ocorrência"
-            color={colors.neutral}
-            icon={<Icon name="content-copy" size={22} color={colors.onColor} />}
-            onPress={closing.copiarDadosOcorrencia}
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
-          <Loader loading={closing.loading} textContent={closing.loadingText} />
-          <Toast config={toastConfig} />
-        </SafeAreaView>
-      </TouchableWithoutFeedback>
+      <SafeAreaView style={styles.screen}>
+        {/* With large text the dialog is taller than the screen: it scrolls to its buttons. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+            <View style={styles.body}>
+              <IconButton style={styles.close} onPress={onRequestClose} accessibilityLabel="Fechar">
+                <Icon name="close-circle" size={36} color={colors.brand} />
+              </IconButton>
+              <Text style={styles.title} accessibilityRole="header">
+                Finalizar atendimento
+              </Text>
+              <View style={styles.row}>
+                <Text style={styles.label}>Avalie o atendimento:</Text>
+                <Text style={styles.nota}>Nota: {closing.nota}</Text>
+              </View>
+              <Slider
+                minimumValue={0}
+                maximumValue={10}
+                step={1}
+                value={closing.nota}
+                onValueChange={closing.setNota}
+                minimumTrackTintColor={colors.brand}
+                thumbTintColor={colors.brand}
+                accessibilityLabel="Nota do atendimento"
+                testID="nota"
+              />
+              <Text style={styles.label}>Observações: </Text>
+              <TextInput
+                style={styles.observacao}
+                multiline
+                maxLength={4000}
+                value={closing.observacao}
+                onChangeText={closing.setObservacao}
+                placeholder="Digite aqui sua observação sobre o atendimento (opcional)"
+                accessibilityLabel="Observações"
+                textAlignVertical="top"
+              />
+              <Button
+                title="Finalizar atendimento"
+                icon={<Icon name="checkbox-marked-outline" size={22} color={colors.onColor} />}
+                onPress={closing.finalizarAtendimento}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
+              <Button
+                title="Copiar dados da ocorrência"
+                color={colors.neutral}
+                icon={<Icon name="content-copy" size={22} color={colors.onColor} />}
+                onPress={closing.copiarDadosOcorrencia}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
+            </View>
+          </TouchableWithoutFeedback>
+        </ScrollView>
+        <Loader loading={closing.loading} textContent={closing.loadingText} />
+        <Toast config={toastConfig} />
+      </SafeAreaView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, backgroundColor: colors.surface },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { flexGrow: 1, padding: 20 },
+  // The whole area takes the taps that hide the keyboard, below the buttons too.
+  body: { flexGrow: 1 },
   close: { alignSelf: 'flex-end' },
   title: {
     fontSize: 24,
@@ -97,8 +113,21 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     marginVertical: 12,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 16, fontFamily: fonts.semiBold, color: colors.textPrimary, marginVertical: 8 },
+  // The score goes under its label when both do not fit on one line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+  },
+  label: {
+    flexShrink: 1,
+    fontSize: 16,
+    fontFamily: fonts.semiBold,
+    color: colors.textPrimary,
+    marginVertical: 8,
+  },
   nota: { fontSize: 16, fontStyle: 'italic', color: colors.textPrimary },
   observacao: {
     minHeight: 120,

@@ -11,6 +11,8 @@ import type { ScreenProps } from '../../../shell/routeTypes';
 import { colors, fonts } from '../../../theme';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
 
+const PANEL_MAX_SCALE = 1.5;
+
 export default function IniciarAtendimento({
   navigation,
   route,
@@ -58,11 +60,15 @@ export default function IniciarAtendimento({
       ) : null}
 
       <View style={[styles.panel, { paddingTop: insets.top + 12 }]} pointerEvents="none">
-        <Text style={styles.panelTitle}>
+        {/* Laid over the map, the warning grows with the text size only so far that the map and
+            the buttons stay in view. */}
+        <Text style={styles.panelTitle} maxFontSizeMultiplier={PANEL_MAX_SCALE}>
           Você abrirá uma ocorrência real de atendimento junto à Polícia Militar do Estado de
           Tarvânia.
         </Text>
-        <Text style={styles.panelText}>Se for apenas um teste, cancele esta operação.</Text>
+        <Text style={styles.panelText} maxFontSizeMultiplier={PANEL_MAX_SCALE}>
+          Se for apenas um teste, cancele esta operação.
+        </Text>
       </View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
