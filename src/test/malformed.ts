@@ -7,6 +7,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import * as fc from 'fast-check';
 
+import { getDadosOcorrenciaStorage, getUserStorage } from '../device/storage';
 import { log } from '../services/log';
 
 export { fc };
@@ -337,4 +338,29 @@ export function runReport(title: string) {
 /** fc.assert with the project's run count; its error names the seed, the path and the case. */
 export function assertProperty<T>(property: fc.IAsyncPropertyWithHooks<T>, numRuns = RUNS) {
   return fc.assert(property, { numRuns });
+}
+
+// ── what a screen should end in ──────────────────────────────────────────────────────────────
+
+/** How the reader takes an outcome: the value it gives, or that it refuses it. */
+export type Read<T> = { ok: true; value: T } | { ok: false; failure: unknown };
+
+/** Runs a reader against an outcome with its own fake answer, to know what the screen gets. */
+export async function readWith<T>(
+  spies: { get: jest.SpyInstance; post?: jest.SpyInstance },
+  outcome: Outcome,
+  read: () => Promise<T>,
+): Promise<Read<T>> {
+  spies.get.mockImplementation(() => settle(outcome));
+  spies.post?.mockImplementation(() => settle(outcome));
+  try {
+    return { ok: true, value: await read() };
+  } catch (failure) {
+    return { ok: false, failure };
+  }
+}
+
+/** The stored user and occurrence as the storage module reads them back. */
+export async function storedState() {
+  return { user: await getUserStorage(), ocorrencia: await getDadosOcorrenciaStorage() };
 }

@@ -41,15 +41,18 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
 
     // Not awaited: a refresh goes out on time whether or not the previous one was answered.
     const refresh = () => {
-      getViaturasEmpenhadas(email, ocorrenciaId).then(
-        (entries) => {
-          // No field in the answer: the vehicles drawn stay.
-          if (open && entries) setViaturas(buildViaturas(entries));
-        },
-        (failure: unknown) => {
-          if (open) fail(failure);
-        },
-      );
+      // Built inside the chain, so an entry that cannot be built takes the failure path too.
+      getViaturasEmpenhadas(email, ocorrenciaId)
+        .then((entries) => entries && buildViaturas(entries))
+        .then(
+          (built) => {
+            // No field in the answer: the vehicles drawn stay.
+            if (open && built) setViaturas(built);
+          },
+          (failure: unknown) => {
+            if (open) fail(failure);
+          },
+        );
     };
 
     refresh();

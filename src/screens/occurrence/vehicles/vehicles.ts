@@ -1,7 +1,7 @@
 /** The assigned vehicles as the view draws them, built from the entries the service lists. */
 import { parseDateToString } from '../../../device/dates';
 import { isDrawable, type LatLng } from '../../../device/map';
-import { textOf } from '../../../lib/fields';
+import { scalarText, textOf } from '../../../lib/fields';
 
 export type Viatura = {
   /** The service's id, or the entry's place in the received list when it gave none. */
@@ -41,8 +41,12 @@ export function buildViaturas(received: readonly unknown[]): Viatura[] {
     built.push({
       id: ownId,
       key,
-      prefixo: textOf(prefixo),
-      dataEmpenho: textOf(parseDateToString(dataEmpenho)),
+      // Only texts, numbers and booleans are shown: an object may not even turn into text.
+      prefixo: textOf(prefixo, { scalarsOnly: true }),
+      dataEmpenho:
+        scalarText(dataEmpenho) === undefined
+          ? ''
+          : textOf(parseDateToString(dataEmpenho), { scalarsOnly: true }),
       position: positionOf(lat, lng),
     });
   });
