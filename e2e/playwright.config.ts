@@ -46,6 +46,7 @@ export default defineConfig({
         BACKOFFICE_PORT: String(BACKOFFICE_PORT),
         BACKOFFICE_DATA: dataDir,
         BACKOFFICE_TEST_RESET: '1',
+        BACKOFFICE_APP_ORIGIN: `http://localhost:${APP_PORT}`,
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -14,5 +14,10 @@ export const forbidden = () => new HttpError(403, 'Esta ocorrência não pertenc
 export const notFound = (message: string) => new HttpError(404, message);
 export const unknownOccurrence = () => notFound('Ocorrência não encontrada.');
 export const conflict = (message: string) => new HttpError(409, message);
-export const staleHash = () =>
-  new HttpError(400, 'Os dados da requisição diferem dos dados do servidor.');
+/** A user hash that is missing, stale or another user's; the sender's address is charged for it. */
+export class RefusedHash extends HttpError {
+  constructor() {
+    super(400, 'Os dados da requisição diferem dos dados do servidor.');
+  }
+}
+export const staleHash = () => new RefusedHash();

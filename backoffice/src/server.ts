@@ -8,7 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import { checkAccess, type AccessKind } from './access';
 import { isEmpty, openDatabase } from './db';
 import { cors, Fastify, fastifyStatic, multipart } from './deps';
-import { HttpError } from './errors';
+import { forDispatcher, installDoors } from './doors';
+import { HttpError, RefusedHash } from './errors';
 import { startFleet, stepFleet } from './fleet';
 import { defaultAvatarPng } from './png';
 import { parseQueryString, type Query } from './query';
@@ -65,18 +66,6 @@ const STATUS_TEXT: Record<number, string> = {
   415: 'Tipo de conteúdo não aceito.',
 };
 
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const u = new URL(origin);
-    return (
-      (u.protocol === 'http:' || u.protocol === 'https:') &&
-      ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
 function emptyDir(dir: string): void {
   for (const name of readdirSync(dir)) unlinkSync(join(dir, name));
 }
@@ -129,6 +118,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   };
   app.decorate('backoffice', { ...ctx, stepFleet: () => stepFleet(store) });
+  // Before CORS and every route: the Host, the console's origin and the hash senders' record.
+  const doors = installDoors(app, settings, now);
 
   // The photo upload sends bare Base64 under the JSON content type, so text that is not JSON is kept as text.
   app.removeContentTypeParser('application/json');
@@ -155,6 +146,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       // Errors of a broken body stream carry no status; they are the client's doing.
       else if ((error as { code?: string })?.code === 'ECONNRESET') status = 400;
     }
+    if (error instanceof RefusedHash) doors.hashRefused(request);
     if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
     const message =
       error instanceof HttpError ? error.message : (STATUS_TEXT[status] ?? 'Requisição inválida.');
@@ -168,17 +160,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     reply.header('referrer-policy', 'no-referrer');
   });
 
+  // Only the app's web build reads across origins; the console is its own page's alone.
   app.register(cors, {
-    origin: (origin, cb) =>
-      cb(
-        null,
-        !origin ||
-          isLoopbackOrigin(origin) ||
-          settings.corsOrigins.includes(origin) ||
-          settings.corsOrigins.includes('*'),
-      ),
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Accept', 'hash'],
+    delegator: (request, cb) =>
+      cb(null, {
+        origin: forDispatcher(request) ? false : settings.appOrigins,
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: ['Content-Type', 'Accept', 'hash'],
+      }),
   });
   app.register(multipart, {
     limits: { fileSize: 25 * 1024 * 1024, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },

@@ -22,8 +22,8 @@ export interface BackofficeSettings {
   publicUrl: string;
   /** Milliseconds between two steps of the assigned vehicles; 0 stops the timer (tests step by hand). */
   fleetStepMs: number;
-  /** Browser origins allowed besides loopback ones; "*" allows any. */
-  corsOrigins: string[];
+  /** Browser origins of the app's web build, the only ones CORS grants. */
+  appOrigins: string[];
 }
 
 /** A made-up point in the interior, far from any unit that exists. */
@@ -38,7 +38,7 @@ export const DEFAULT_SETTINGS: BackofficeSettings = {
   testReset: false,
   publicUrl: '',
   fleetStepMs: 3000,
-  corsOrigins: [],
+  appOrigins: ['http://localhost:8081'],
 };
 
 function parseCenter(text: string | undefined): Position | undefined {
@@ -50,6 +50,27 @@ function parseCenter(text: string | undefined): Position | undefined {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return { lat, lng };
+}
+
+/** A comma list of origins, each as a URL's origin ("http://host:port", no path). */
+function appOriginsOf(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return DEFAULT_SETTINGS.appOrigins;
+  return text
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+    .map((o) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(o);
+      } catch {
+        url = undefined;
+      }
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+        throw new Error(`BACKOFFICE_APP_ORIGIN must list http(s) origins, not "${o}"`);
+      }
+      return url.origin;
+    });
 }
 
 export interface ListenSettings {
@@ -84,10 +105,7 @@ export function settingsFromEnv(
         stepMs !== undefined && Number.isFinite(stepMs) && stepMs >= 0
           ? stepMs
           : DEFAULT_SETTINGS.fleetStepMs,
-      corsOrigins: (env.BACKOFFICE_CORS_ORIGINS || '')
-        .split(',')
-        .map((o) => o.trim())
-        .filter(Boolean),
+      appOrigins: appOriginsOf(env.BACKOFFICE_APP_ORIGIN),
     },
     listen: {
       port,
