@@ -104,15 +104,18 @@ const ABSENT = Symbol('absent');
 export function broken(good: unknown, depth = 3): fc.Arbitrary<unknown> {
   const keep = fc.constant(good);
   if (depth === 0 || good === null || typeof good !== 'object') {
-    return fc.oneof({ weight: 3, arbitrary: keep }, { weight: 2, arbitrary: anything });
+    return fc.oneof({ weight: 6, arbitrary: keep }, { weight: 1, arbitrary: anything });
   }
   if (Array.isArray(good)) {
     const entries = good.length
       ? fc.tuple(...good.map((entry) => broken(entry, depth - 1)))
       : fc.constant([]);
-    const more = fc.array(anything, { maxLength: 3 });
+    const more = fc.oneof(
+      { weight: 4, arbitrary: fc.constant([]) },
+      { weight: 1, arbitrary: fc.array(anything, { minLength: 1, maxLength: 3 }) },
+    );
     return fc.oneof(
-      { weight: 6, arbitrary: fc.tuple(entries, more).map(([a, b]) => [...a, ...b]) },
+      { weight: 10, arbitrary: fc.tuple(entries, more).map(([a, b]) => [...a, ...b]) },
       { weight: 1, arbitrary: anything },
     );
   }
@@ -121,7 +124,7 @@ export function broken(good: unknown, depth = 3): fc.Arbitrary<unknown> {
     .tuple(
       fc.tuple(
         ...fields.map(([, value]) =>
-          fc.option(broken(value, depth - 1), { nil: ABSENT as never, freq: 6 }),
+          fc.option(broken(value, depth - 1), { nil: ABSENT as never, freq: 12 }),
         ),
       ),
       fc.option(fc.constantFrom({ toString: 1 }, { toString: 1, valueOf: 1 }), { freq: 4 }),
@@ -133,7 +136,7 @@ export function broken(good: unknown, depth = 3): fc.Arbitrary<unknown> {
       });
       return out;
     });
-  return fc.oneof({ weight: 6, arbitrary: record }, { weight: 1, arbitrary: anything });
+  return fc.oneof({ weight: 10, arbitrary: record }, { weight: 1, arbitrary: anything });
 }
 
 export const HTML_PAGES = [
@@ -306,30 +309,40 @@ function describeValue(value: unknown): string {
 
 // ── per-consumer figures ─────────────────────────────────────────────────────────────────────
 
-/** Counts runs and failing runs per consumer, and prints one line each when asked. */
+/** How a run ended on screen: what it read shown, or the failure told to her. */
+export type Ending = 'display' | 'failure path';
+
+/**
+ * Counts runs, failing runs and how the passing ones ended, per consumer, and prints one line
+ * each when asked.
+ */
 export function runReport(title: string) {
-  const figures = new Map<string, { runs: number; failures: number }>();
+  type Figure = { runs: number; failures: number; endings: Map<string, number> };
+  const figures = new Map<string, Figure>();
   const entry = (name: string) => {
     let found = figures.get(name);
-    if (!found) figures.set(name, (found = { runs: 0, failures: 0 }));
+    if (!found) figures.set(name, (found = { runs: 0, failures: 0, endings: new Map() }));
     return found;
   };
   return {
-    /** Wraps a run's check so that its run and, when it throws, its failure are counted. */
-    async count(name: string, run: () => Promise<void>): Promise<void> {
+    /** Runs one check, counting it, its failure when it throws, and the ending it names. */
+    async count(name: string, run: () => Promise<Ending | void>): Promise<void> {
       const figure = entry(name);
       figure.runs += 1;
+      let ending: Ending | void;
       try {
-        await run();
+        ending = await run();
       } catch (failure) {
         figure.failures += 1;
         throw failure;
       }
+      if (ending) figure.endings.set(ending, (figure.endings.get(ending) ?? 0) + 1);
     },
     print() {
-      const lines = [...figures].map(
-        ([name, { runs, failures }]) => `  ${name}: ${runs} runs, ${failures} failing\n`,
-      );
+      const lines = [...figures].map(([name, { runs, failures, endings }]) => {
+        const ended = [...endings].map(([ending, n]) => `${n} ${ending}`).join(', ');
+        return `  ${name}: ${runs} runs, ${failures} failing${ended ? ` (${ended})` : ''}\n`;
+      });
       process.stdout.write(`${title}\n${lines.join('')}`);
     },
   };

@@ -141,7 +141,8 @@ const readers: Record<string, Reader> = {
             isFiniteNumber(u.lng) &&
             (isText(u.nome) || isText(u.descricao)) &&
             ['nome', 'descricao', 'telefone', 'email'].every((f) => optional(isText)(u[f])) &&
-            optional(isId)(u.id ?? undefined),
+            // The id is kept as sent, blanks and all.
+            optional((v) => isFiniteNumber(v) || (isText(v) && v !== ''))(u.id),
         ),
       } satisfies Reader,
     ]),

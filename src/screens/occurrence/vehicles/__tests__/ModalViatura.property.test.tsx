@@ -89,6 +89,7 @@ describe.each([true, false])('ModalViatura with a map provider: %p', (withMap) =
             expect(jest.getTimerCount()).toBe(0);
             await crashes.check();
             expect(await storedState()).toEqual(before);
+            return expected.ok ? 'display' : 'failure path';
           });
         })
         .beforeEach(() => {
