@@ -11,6 +11,7 @@ import * as Location from 'expo-location';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import {
+  ActionSheetIOS,
   Alert,
   AppState,
   BackHandler,
@@ -22,6 +23,7 @@ import {
   Text,
 } from 'react-native';
 
+import { ChoiceMenuProvider } from '../../device/actionSheet';
 import { openAuthSession } from '../../device/authSession';
 import { FIX_FALLBACK_MS, stopWatchPosition } from '../../device/location';
 import { AudioSlider } from '../../media/AudioSlider';
@@ -33,9 +35,11 @@ import Chat from '../../screens/occurrence/chat/Chat';
 import Ocorrencia from '../../screens/occurrence/Ocorrencia';
 import ModalViatura from '../../screens/occurrence/vehicles/ModalViatura';
 import {
+  ws_enviarChat,
   ws_gerarOcorrencia,
   ws_listarChat,
   ws_obterViaturasEmpenhadas,
+  ws_salvar_midia,
 } from '../../services/endpoints';
 import { http } from '../../services/http';
 import { advance, answer, demoUser, held, type Held } from '../../test';
@@ -78,6 +82,13 @@ jest.mock('expo-location', () => ({
   watchPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
+}));
+
+jest.mock('../../device/imagePicker', () => ({
+  pickImage: async () => 'file:///fotos/original.png',
+}));
+jest.mock('../../device/images', () => ({
+  resizeToJpeg: async () => 'file:///cache/ImageManipulator/reduzida.jpg',
 }));
 
 jest.mock('../../device/authSession', () => ({
@@ -234,6 +245,7 @@ const answerOf = (url: string): unknown => {
   if (url.startsWith(ws_listarChat)) return listing;
   if (url.startsWith(ws_obterViaturasEmpenhadas)) return vehicles;
   if (url.startsWith(ws_gerarOcorrencia)) return OCORRENCIA_ID;
+  if (url.startsWith(ws_salvar_midia)) return 555;
   return {};
 };
 /** The first request of a kind is answered (so that polling begins), the later ones held. */
@@ -386,6 +398,36 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'Chat: a message being sent and a photo uploading',
+    {
+      prepare: () => {
+        respond = (url, nth) => (url.startsWith(ws_listarChat) && nth === 1 ? listing : HOLD);
+      },
+      open: async () => {
+        render(
+          <ChoiceMenuProvider>
+            <Chat
+              ocorrenciaId={OCORRENCIA_ID}
+              email={EMAIL}
+              usuarioNome={String(ana.nome)}
+              coordenadas={AT}
+            />
+          </ChoiceMenuProvider>,
+        );
+        await advance(0);
+        fireEvent.changeText(screen.getByLabelText('Mensagem'), 'socorro');
+        press('Enviar mensagem');
+        // "Escolher foto" from the media menu.
+        press('Enviar mídia');
+        await advance(1500);
+        expect(sentThisOpening(ws_enviarChat)).toHaveLength(1);
+        expect(sentThisOpening(ws_salvar_midia)).toHaveLength(1);
+        expect(screen.getByLabelText('Enviando mídia')).toBeTruthy();
+        return {};
+      },
+    },
+  ],
+  [
     'ModalViatura: refresh every 10 s, refreshes in flight',
     {
       prepare: () => {
@@ -513,6 +555,10 @@ const OPENINGS = 50;
 const WELL_PAST = 120_000;
 
 jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+// The media menu's first choice: "Escolher foto".
+jest
+  .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+  .mockImplementation((_o, choose) => choose(0));
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
