@@ -1,8 +1,10 @@
 /** The three kinds of toast every toast host of the app shares. */
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   BaseToast,
   ErrorToast,
+  type BaseToastProps,
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
@@ -13,8 +15,10 @@ export const toastConfig: ToastConfig = {
   success: (props: ToastConfigParams<unknown>) => (
     <BaseToast
       {...props}
-      style={styles.success}
+      style={[styles.frame, styles.success]}
+      contentContainerStyle={styles.content}
       text1Style={styles.regular18}
+      text1NumberOfLines={3}
       text2Style={styles.regular18}
       text2NumberOfLines={3}
     />
@@ -22,27 +26,40 @@ export const toastConfig: ToastConfig = {
   default: (props: ToastConfigParams<unknown>) => (
     <BaseToast
       {...props}
-      style={styles.dark}
-      contentContainerStyle={styles.darkContent}
+      style={[styles.frame, styles.dark]}
+      contentContainerStyle={[styles.content, styles.darkContent]}
       text1Style={[styles.regular18, styles.white]}
+      text1NumberOfLines={3}
       text2Style={styles.regular18}
       text2NumberOfLines={3}
     />
   ),
-  error: (props: ToastConfigParams<unknown>) => (
-    <ErrorToast
-      {...props}
-      text1Style={styles.error1}
-      text2Style={styles.error2}
-      text2NumberOfLines={3}
-    />
-  ),
+  error: (props: ToastConfigParams<unknown>) => {
+    // The library's error toast is its base toast with an edge of its own colour; drawn as it
+    // draws it, with the frame added.
+    const own = ErrorToast(props) as ReactElement<BaseToastProps>;
+    return (
+      <BaseToast
+        {...own.props}
+        style={[styles.frame, own.props.style]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.error1}
+        text1NumberOfLines={3}
+        text2Style={styles.error2}
+        text2NumberOfLines={3}
+      />
+    );
+  },
 };
 
 /** Where every toast of the app shows: 80 from its edge. */
 export const TOAST_OFFSET = 80;
 
 const styles = StyleSheet.create({
+  // The library's toast is 340 wide and 60 high: here it fits a narrow window and grows with
+  // large text instead of cutting it.
+  frame: { width: '90%', maxWidth: 340, height: 'auto', minHeight: 60 },
+  content: { paddingVertical: 8 },
   success: { borderLeftColor: colors.success },
   dark: {
     backgroundColor: colors.toastDark,

@@ -7,6 +7,7 @@ import { ws_gerarOcorrencia } from '../../../services/endpoints';
 import type { OcorrenciaParams } from '../../../shell/routeTypes';
 import Ocorrencia from '../Ocorrencia';
 import { advance, fakeHttp } from '../../../test';
+import { largeTextRoom, styleAround } from '../../../test/largeText';
 
 // The hosted views have their own tests; here they only show what they were given.
 jest.mock('../chat/Chat', () => ({
@@ -61,6 +62,27 @@ it('resumes the route identifier without a request or overlay', async () => {
   await settle();
   expect(get).not.toHaveBeenCalled();
   expect(screen.getByText('chat 77 ana@x.test Ana Maria')).toBeTruthy();
+});
+
+it('at 200 % the two buttons take a line each when they do not fit side by side, and open their dialogs', async () => {
+  renderScreen({ idOcorrencia: 77, dadosUsuario, coordenadas: [-23.5, -46.6, 8] });
+  await settle();
+  const finalizar = screen.getByRole('button', { name: 'Finalizar' });
+  expect(styleAround(finalizar)).toMatchObject({
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  });
+  for (const label of ['Viaturas', 'Finalizar']) {
+    expect(largeTextRoom(screen.getByText(label))).toEqual({
+      scales: true,
+      numberOfLines: undefined,
+      ellipsizeMode: undefined,
+      tooLow: [],
+      inScrollView: false,
+    });
+  }
+  fireEvent.press(finalizar);
+  expect(screen.getByText('finalizar')).toBeTruthy();
 });
 
 it('uses the stored identifier when the route has none', async () => {

@@ -2,10 +2,11 @@
  * Sending a photo or a recording: the file is uploaded to the media store, then its media message
  * goes out as a chat message. Drives the upload progress bar.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { showAlert } from '../../../device/alert';
+import { announce } from '../../../device/announce';
 import { resizeToJpeg } from '../../../device/images';
 import { buildMidiaBody, salvarMidia } from '../../../services/chatApi';
 import { log } from '../../../services/log';
@@ -22,6 +23,8 @@ const ANIMATION_MS = 500;
 const WAIT_MS = 1000;
 const PHOTO_WIDTH = 800;
 const PHOTO_COMPRESSION = 0.5;
+/** The progress is read out at each quarter it passes, not at every report. */
+const ANNOUNCE_STEP = 25;
 
 /** Whole percentage, halves up; the nudge keeps 57/200 (0.285 in binary) at 29. */
 export function percentOf(fraction: number): number {
@@ -42,6 +45,7 @@ export function useMediaUpload(options: Options) {
   const [progress] = useState(() => new Animated.Value(0));
   const [percent, setPercent] = useState(0);
   const [uploading, setUploading] = useState(false);
+  const announcedStep = useRef(0);
   useEffect(() => () => progress.stopAnimation(), [progress]);
 
   const animateTo = useCallback(
@@ -97,12 +101,21 @@ export function useMediaUpload(options: Options) {
 
       animateTo(5);
       setUploading(true);
+      announcedStep.current = 0;
+      announce('Enviando mídia');
       await lifetime.wait(WAIT_MS);
 
       let idMidia: string;
       try {
         idMidia = await salvarMidia(body, (fraction) => {
-          if (lifetime.alive()) animateTo(percentOf(fraction));
+          if (!lifetime.alive()) return;
+          const value = percentOf(fraction);
+          animateTo(value);
+          const step = Math.floor(value / ANNOUNCE_STEP);
+          if (value < 100 && step > announcedStep.current) {
+            announcedStep.current = step;
+            announce(`Enviando mídia: ${value}%`);
+          }
         });
       } catch (failure) {
         if (lifetime.alive()) fail(failure);
@@ -113,6 +126,7 @@ export function useMediaUpload(options: Options) {
       void sendMessageMidia(idMidia, address, tipoArquivo);
       animateTo(100);
       setUploading(false);
+      announce('Mídia enviada');
       lifetime.later(() => {
         progress.setValue(0);
         setPercent(0);

@@ -8,6 +8,7 @@ import { settings } from '../../../../services/settings';
 import ModalFinalizarAtendimento from '../ModalFinalizarAtendimento';
 import { textoDadosOcorrencia } from '../shareText';
 import { fakeHttp } from '../../../../test';
+import { largeTextRoom, styleAround } from '../../../../test/largeText';
 
 const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -47,6 +48,25 @@ beforeEach(async () => {
 });
 
 describe('finalizarAtendimento', () => {
+  it('at 200 % the dialog scrolls to "Finalizar atendimento", whose label scales uncut', async () => {
+    get.mockResolvedValue({ data: '' });
+    await renderDialog();
+    const labels = screen.getAllByText('Finalizar atendimento');
+    // The title and the button's label.
+    for (const label of labels) {
+      expect(largeTextRoom(label)).toMatchObject({ scales: true, tooLow: [], inScrollView: true });
+    }
+    // The score goes under its label when both do not fit.
+    expect(styleAround(screen.getByText('Avalie o atendimento:'))).toMatchObject({
+      flexWrap: 'wrap',
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar atendimento' })),
+    );
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith('Home');
+  });
+
   it('sends nota 10 and empty remarks by default, clears the occurrence and goes Home', async () => {
     get.mockResolvedValue({ data: '' });
     await renderDialog();

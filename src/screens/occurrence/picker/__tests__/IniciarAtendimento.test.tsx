@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getLastPosition, type LocationObject } from '../../../../device/location';
 import { hasMapProvider } from '../../../../device/map';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import type { ScreenProps } from '../../../../shell/routeTypes';
+import { largeTextRoom } from '../../../../test/largeText';
 import IniciarAtendimento from '../IniciarAtendimento';
 
 jest.mock('../../../../device/location');
@@ -44,6 +46,24 @@ beforeEach(() => {
 });
 
 describe('IniciarAtendimento', () => {
+  it('at 200 % the confirm label scales and wraps beside its arrow; the warning over the map grows at most 1.5 times', () => {
+    const navigation = renderPicker();
+    const label = screen.getByText('Continuar e confirmar localização');
+    expect(largeTextRoom(label)).toEqual({
+      scales: true,
+      numberOfLines: undefined,
+      ellipsizeMode: undefined,
+      tooLow: [],
+      inScrollView: false,
+    });
+    expect(StyleSheet.flatten(label.props.style).flexShrink).toBe(1);
+    for (const warning of [/^Você abrirá uma ocorrência real/, /^Se for apenas um teste/]) {
+      expect(screen.getByText(warning).props.maxFontSizeMultiplier).toBe(1.5);
+    }
+    confirm();
+    expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', params);
+  });
+
   it('warns, and without a watched position shows no map yet confirms the received triple', () => {
     jest.mocked(getLastPosition).mockReturnValue(undefined);
     const navigation = renderPicker();

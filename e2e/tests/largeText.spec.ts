@@ -1,0 +1,87 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+import { resetBackoffice } from './backoffice';
+import { signInAs } from './session';
+
+// The app's web build sizes its text in CSS pixels, so the browser's text zoom leaves it as it
+// is; a page zoomed to 200 % is what the text-size setting gives instead: the default phone
+// window (412 × 915) at half its width and height in CSS pixels, each drawn on twice the pixels.
+const ZOOMED = { width: 206, height: 458 };
+test.use({ viewport: ZOOMED, deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+/** The page itself does not scroll sideways. */
+async function pageWidths(page: Page) {
+  return page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return { scrollWidth: root.scrollWidth, clientWidth: root.clientWidth };
+  });
+}
+
+/** The control lies within the window's width, and the page does not scroll sideways. */
+async function expectWithinWidth(page: Page, control: Locator, name: string) {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const widths = await pageWidths(page);
+  console.log(
+    `${name}: x ${box.x.toFixed(1)}, width ${box.width.toFixed(1)}, height ${box.height.toFixed(1)};` +
+      ` page ${widths.scrollWidth}/${widths.clientWidth}`,
+  );
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(ZOOMED.width);
+  expect(widths.scrollWidth).toBeLessThanOrEqual(widths.clientWidth);
+  await expect(control).toBeEnabled();
+}
+
+test('at 200 % zoom the road from Home to the closing fits the width and every step can be taken', async ({
+  page,
+}) => {
+  await signInAs(page, 'Ana Paula Souza');
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+
+  // Home reads the greeting first, then the emergency button before the other buttons.
+  const iniciar = page.getByRole('button', { name: 'Iniciar atendimento' });
+  await expect(iniciar).toBeVisible();
+  const buttons = await page
+    .getByRole('button')
+    .evaluateAll((found) => found.map((button) => button.getAttribute('aria-label') ?? ''));
+  expect(buttons[0]).toMatch(/^Olá, Ana Paula Souza/);
+  expect(buttons.slice(1, buttons.indexOf('Iniciar atendimento'))).toEqual(['Foto do perfil']);
+  expect(buttons.indexOf('Iniciar atendimento')).toBeLessThan(
+    buttons.indexOf('Batalhões próximos'),
+  );
+  await page.screenshot({ path: 'e2e/artifacts/large-text-home.png' });
+  await expectWithinWidth(page, iniciar, 'Iniciar atendimento');
+  await iniciar.click();
+
+  const confirmar = page.getByRole('button', { name: 'Continuar e confirmar localização' });
+  await expect(confirmar).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/large-text-picker.png' });
+  await expectWithinWidth(page, confirmar, 'Continuar e confirmar localização');
+  await confirmar.click();
+
+  const box = page.getByLabel('Mensagem', { exact: true });
+  await expect(box).toBeVisible();
+  await expectWithinWidth(page, box, 'Mensagem');
+  await box.pressSequentially('Estou na praça', { delay: 10 });
+  const enviar = page.getByRole('button', { name: 'Enviar mensagem' });
+  await expectWithinWidth(page, enviar, 'Enviar mensagem');
+  await enviar.click();
+  await expect(page.getByText('Estou na praça')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/large-text-chat.png' });
+
+  const finalizar = page.getByRole('button', { name: 'Finalizar', exact: true });
+  await expectWithinWidth(page, finalizar, 'Finalizar');
+  await finalizar.click();
+
+  const finalizarAtendimento = page.getByRole('button', { name: 'Finalizar atendimento' });
+  await expect(finalizarAtendimento).toBeAttached();
+  await expectWithinWidth(page, finalizarAtendimento, 'Finalizar atendimento');
+  await page.screenshot({ path: 'e2e/artifacts/large-text-closing.png' });
+  await finalizarAtendimento.click();
+  await expect(iniciar).toBeVisible();
+});

@@ -1,0 +1,37 @@
+/**
+ * What the screen reader says for a chat bubble: who sent it, what it holds and when, as one
+ * sentence instead of the name line, the body and the time line one after the other.
+ */
+import type { MessageRecord } from './chatMessages';
+
+type Bubble = Pick<
+  MessageRecord,
+  'my' | 'origem' | 'mensagem' | 'isImage' | 'isAudio' | 'isVideo' | 'dataHora'
+>;
+
+/** A body without text, named: "uma foto" and the like. */
+const MEDIA: { kind: 'isImage' | 'isAudio' | 'isVideo'; sent: string; received: string }[] = [
+  { kind: 'isImage', sent: 'uma foto', received: 'Foto recebida' },
+  { kind: 'isAudio', sent: 'um áudio', received: 'Áudio recebido' },
+  { kind: 'isVideo', sent: 'um vídeo', received: 'Vídeo recebido' },
+];
+const EMPTY = { sent: 'uma mensagem vazia', received: 'Mensagem vazia recebida' };
+
+/** The shown time "dd/MM/yyyy hh:mm:ss" is said as its hour and minute. */
+function timeOf(dataHora: string): string {
+  const shown = dataHora.trim();
+  if (shown === '') return '';
+  const time = /^\d{2}\/\d{2}\/\d{4} (\d{2}:\d{2}):\d{2}$/.exec(shown);
+  return time ? `, às ${time[1]}` : `, em ${shown}`;
+}
+
+export function bubbleSentence(bubble: Bubble): string {
+  const sender = bubble.my ? 'Você' : bubble.origem;
+  const text = bubble.mensagem.trim();
+  const media = MEDIA.find(({ kind }) => bubble[kind]) ?? (text === '' ? EMPTY : undefined);
+  let said: string;
+  if (media) said = sender ? `${sender} enviou ${media.sent}` : media.received;
+  else if (bubble.my) said = `Você enviou: ${text}`;
+  else said = sender ? `${sender} diz: ${text}` : `Mensagem recebida: ${text}`;
+  return said + timeOf(bubble.dataHora);
+}
