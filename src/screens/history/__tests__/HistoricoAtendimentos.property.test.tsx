@@ -1,6 +1,6 @@
 /** @jest-environment ./src/test/crashWatchEnvironment.js */
 /** The history screen fed malformed answers: it lists what it read or tells her it failed. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert } from 'react-native';
@@ -100,6 +100,8 @@ it('lists the occurrences read and opens a report, or shows the alert for the fa
         alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       })
       .afterEach(() => {
+        // A failing run stops short: what it drew must not outlive it.
+        cleanup();
         alert.mockRestore();
         jest.useRealTimers();
       }),

@@ -3,7 +3,7 @@
  * Home's help actions fed malformed answers: the nearest vehicle's phone is dialled, 190 offered
  * or the error toast raised; the battalions are listed or the "Atenção" alert offers the default.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import type { ReactElement } from 'react';
@@ -75,6 +75,7 @@ function property(
       openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     })
     .afterEach(() => {
+      cleanup();
       alert.mockRestore();
       toast.mockRestore();
       openURL.mockRestore();

@@ -35,13 +35,24 @@ export type ChatListing = {
 
 const SEP = '\u0000';
 
+/** The text form of a value; nothing for an object whose text form throws. */
+function textForm(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+// A field that cannot even become text shows as nothing, instead of losing the whole listing.
 function dateText(value: unknown): string {
+  if (textForm(value) === undefined) return '';
   const shown = parseDateToString(value);
   return typeof shown === 'string' ? shown : '';
 }
 
 function rawKey(value: unknown): string {
-  return `${typeof value}:${String(value)}`;
+  return `${typeof value}:${textForm(value) ?? ''}`;
 }
 
 /** Own message: the sender's name equals the user's, whatever the letter case. */

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/test/crashWatchEnvironment.js */
 /** The nearby-units screen fed malformed answers: it shows the units read or the "Oops" alert. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert, Linking } from 'react-native';
@@ -122,6 +122,8 @@ describe.each<[TipoUnidades, boolean]>([
           alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
         })
         .afterEach(() => {
+          // A failing run stops short: what it drew must not outlive it.
+          cleanup();
           alert.mockRestore();
           jest.useRealTimers();
         }),

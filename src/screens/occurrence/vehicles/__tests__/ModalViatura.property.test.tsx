@@ -1,6 +1,6 @@
 /** @jest-environment ./src/test/crashWatchEnvironment.js */
 /** The vehicles view fed malformed answers: it draws what it can read or tells her it failed. */
-import { render, screen } from '@testing-library/react-native';
+import { cleanup, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert } from 'react-native';
@@ -102,6 +102,8 @@ describe.each([true, false])('ModalViatura with a map provider: %p', (withMap) =
           alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
         })
         .afterEach(() => {
+          // A failing run stops short: what it drew must not outlive it.
+          cleanup();
           alert.mockRestore();
           jest.useRealTimers();
         }),
