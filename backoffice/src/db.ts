@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { chatCacheOf } from './chatCache';
+
 export type DB = Database.Database;
 
 const SCHEMA = `
@@ -45,7 +47,9 @@ CREATE TABLE IF NOT EXISTS mensagens (
   data_hora INTEGER NOT NULL,
   data_hora_servidor INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS mensagens_ocorrencia ON mensagens (ocorrencia_id, id);
+-- In the listing's order, so that it reads the chat straight off the index without sorting.
+DROP INDEX IF EXISTS mensagens_ocorrencia;
+CREATE INDEX IF NOT EXISTS mensagens_ocorrencia_ordem ON mensagens (ocorrencia_id, data_hora_servidor, id);
 CREATE TABLE IF NOT EXISTS midias (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   ocorrencia_id INTEGER NOT NULL REFERENCES ocorrencias(id),
@@ -116,4 +120,5 @@ export function isEmpty(db: DB): boolean {
 export function clearAll(db: DB): void {
   for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
   db.prepare('DELETE FROM sqlite_sequence').run();
+  chatCacheOf(db).clear();
 }

@@ -1,18 +1,29 @@
-/** The PDF report of one occurrence. */
-
+/**
+ * The PDF report of one occurrence. The rows are read here, cut down to a bounded size, and the
+ * drawing runs on a worker thread (`reportWorker`), so that a long report holds no other request.
+ */
 import { formatDisplayDateTime } from './dates';
-import { PDFDocument as pdfDocumentClass } from './deps';
 import { classifyMessage } from './mediaForms';
 import { naturezaLabel } from './records';
 import type { Store } from './store';
 
-/** The standard PDF fonts cover Latin-1 only; anything else would print as garbage. */
-function latin1(text: string): string {
-  return text
-    .replace(/[\u2013\u2014]/g, '-')
-    .replace(/[\u2018\u2019]/g, "'")
-    .replace(/[\u201c\u201d]/g, '"')
-    .replace(/[^\n\u0020-\u007e\u00a0-\u00ff]/g, '?');
+/** Characters of one message's text in the report; longer ones end in "…". */
+export const REPORT_TEXT_MAX = 1500;
+/** Messages in the report: the first and the last halves of these when the chat has more. */
+export const REPORT_MESSAGES_MAX = 500;
+
+/** Everything the report shows, as plain text, ready to be drawn. */
+export interface ReportData {
+  id: number;
+  fields: [string, string][];
+  requester: [string, string][];
+  place: [string, string][];
+  vehicles: string[];
+  /** What was left out of the conversation, when anything was. */
+  cutNote: string | null;
+  /** Messages in order, and how many were left out where they were. */
+  messages: ({ head: string; text: string } | { omitted: number })[];
+  rating: [string, string][] | null;
 }
 
 function messageText(mensagem: string): string {
@@ -24,100 +35,82 @@ function messageText(mensagem: string): string {
   return mensagem;
 }
 
-export function reportPdf(store: Store, ocorrenciaId: number): Promise<Buffer> {
+function cut(text: string): { text: string; cut: boolean } {
+  if (text.length <= REPORT_TEXT_MAX) return { text, cut: false };
+  return { text: `${text.slice(0, REPORT_TEXT_MAX - 1)}…`, cut: true };
+}
+
+export function reportData(store: Store, ocorrenciaId: number): ReportData {
   const occ = store.occurrence(ocorrenciaId)!;
   const user = store.userById(occ.usuario_id)!;
-  const PDFDocument = pdfDocumentClass();
-  const doc = new PDFDocument({
-    size: 'A4',
-    margin: 50,
-    info: {
-      Title: `Relatório da ocorrência ${occ.id}`,
-      Subject: `Ocorrencia ${occ.id}`,
-      Author: 'Lumara - back office local',
-    },
-  });
-  const chunks: Buffer[] = [];
-  doc.on('data', (c: Buffer) => chunks.push(c));
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-
-  const line = (label: string, value: string) => {
-    doc.font('Helvetica-Bold').text(latin1(`${label}: `), { continued: true });
-    doc.font('Helvetica').text(latin1(value));
-  };
-  const heading = (text: string) => {
-    doc
-      .moveDown(0.8)
-      .font('Helvetica-Bold')
-      .fontSize(13)
-      .text(latin1(text))
-      .fontSize(10.5)
-      .moveDown(0.3);
-  };
-
-  doc
-    .font('Helvetica-Bold')
-    .fontSize(18)
-    .text(latin1('Relatório de ocorrência'), { align: 'center' });
-  doc
-    .fontSize(14)
-    .text(latin1(`Nº ${occ.id}`), { align: 'center' })
-    .fontSize(10.5)
-    .moveDown();
-
-  line('Abertura', formatDisplayDateTime(occ.aberta_em));
-  line('Situação', occ.situacao === 'ABERTA' ? 'Em andamento' : 'Encerrada');
+  const fields: [string, string][] = [
+    ['Abertura', formatDisplayDateTime(occ.aberta_em)],
+    ['Situação', occ.situacao === 'ABERTA' ? 'Em andamento' : 'Encerrada'],
+  ];
   if (occ.encerrada_em !== null) {
-    line(
+    fields.push([
       'Encerramento',
       `${formatDisplayDateTime(occ.encerrada_em)} (${occ.encerrada_por === 'atendente' ? 'pela central' : 'pela usuária'})`,
+    ]);
+  }
+  fields.push(
+    ['Natureza', naturezaLabel(occ.natureza)],
+    ['Tipo de ajuda', occ.tipo_ajuda || '-'],
+    ['Violência contra a mulher', occ.violencia_contra_mulher ? 'Sim' : 'Não'],
+  );
+
+  const all = store.messages(occ.id);
+  const half = REPORT_MESSAGES_MAX / 2;
+  const shown =
+    all.length > REPORT_MESSAGES_MAX ? [...all.slice(0, half), ...all.slice(-half)] : all;
+  let cutTexts = 0;
+  const messages: ReportData['messages'] = shown.map((m) => {
+    const text = cut(messageText(m.mensagem));
+    if (text.cut) cutTexts++;
+    return {
+      head: `${formatDisplayDateTime(m.data_hora_servidor)} ${m.origem}: `,
+      text: text.text,
+    };
+  });
+  const notes: string[] = [];
+  if (all.length > REPORT_MESSAGES_MAX) {
+    messages.splice(half, 0, { omitted: all.length - REPORT_MESSAGES_MAX });
+    notes.push(
+      `A conversa tem ${all.length} mensagens; este relatório mostra as ${half} primeiras e as ${half} últimas.`,
     );
   }
-  line('Natureza', naturezaLabel(occ.natureza));
-  line('Tipo de ajuda', occ.tipo_ajuda || '-');
-  line('Violência contra a mulher', occ.violencia_contra_mulher ? 'Sim' : 'Não');
-
-  heading('Solicitante');
-  line('Nome', occ.nome);
-  line('E-mail', user.email);
-  line('Telefone', occ.telefone || user.fone || '-');
-  line('CPF', user.cpf || '-');
-
-  heading('Local');
-  line('Posição', `${occ.lat}, ${occ.lng}`);
-  line('Precisão do GPS', `${Math.round(occ.precisao_m)} m`);
-
-  heading('Viaturas empenhadas');
-  const vehicles = store.assignedVehicles(occ.id, false);
-  if (vehicles.length === 0) doc.font('Helvetica').text('Nenhuma.');
-  for (const v of vehicles) {
-    doc
-      .font('Helvetica')
-      .text(latin1(`${v.prefixo} - empenhada em ${formatDisplayDateTime(v.empenhada_em)}`));
+  if (cutTexts > 0) {
+    notes.push(
+      cutTexts === 1
+        ? `Uma mensagem passa de ${REPORT_TEXT_MAX} caracteres e aparece cortada (…).`
+        : `${cutTexts} mensagens passam de ${REPORT_TEXT_MAX} caracteres e aparecem cortadas (…).`,
+    );
   }
 
-  heading('Conversa');
-  const messages = store.messages(occ.id);
-  if (messages.length === 0) doc.font('Helvetica').text('Sem mensagens.');
-  for (const m of messages) {
-    doc
-      .font('Helvetica-Bold')
-      .text(latin1(`${formatDisplayDateTime(m.data_hora_servidor)} ${m.origem}: `), {
-        continued: true,
-      });
-    doc.font('Helvetica').text(latin1(messageText(m.mensagem)));
-  }
-
-  heading('Avaliação');
-  if (occ.nota === null) doc.font('Helvetica').text(latin1('Não avaliada.'));
-  else {
-    line('Nota', `${occ.nota} de 10`);
-    line('Observação', occ.observacao || '-');
-  }
-
-  doc.end();
-  return done;
+  return {
+    id: occ.id,
+    fields,
+    requester: [
+      ['Nome', occ.nome],
+      ['E-mail', user.email],
+      ['Telefone', occ.telefone || user.fone || '-'],
+      ['CPF', user.cpf || '-'],
+    ],
+    place: [
+      ['Posição', `${occ.lat}, ${occ.lng}`],
+      ['Precisão do GPS', `${Math.round(occ.precisao_m)} m`],
+    ],
+    vehicles: store
+      .assignedVehicles(occ.id, false)
+      .map((v) => `${v.prefixo} - empenhada em ${formatDisplayDateTime(v.empenhada_em)}`),
+    cutNote: notes.length > 0 ? notes.join(' ') : null,
+    messages,
+    rating:
+      occ.nota === null
+        ? null
+        : [
+            ['Nota', `${occ.nota} de 10`],
+            ['Observação', occ.observacao || '-'],
+          ],
+  };
 }

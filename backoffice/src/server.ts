@@ -11,6 +11,7 @@ import { cors, Fastify, fastifyStatic, multipart } from './deps';
 import { forDispatcher, installDoors } from './doors';
 import { HttpError, RefusedHash } from './errors';
 import { startFleet, stepFleet } from './fleet';
+import { MULTIPART_LIMITS, sweepMediaFolders } from './mediaFiles';
 import { defaultAvatarPng } from './png';
 import { parseQueryString, type Query } from './query';
 import { registerConsole } from './routes/console';
@@ -83,6 +84,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seed(db, settings, now());
   const store = new Store(db);
+  // What a run stopped mid-upload left behind: temporary files, rows without files and back.
+  const swept = sweepMediaFolders(store, mediaDir, photoDir);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -96,6 +99,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       reply.status(code).send({ erro: STATUS_TEXT[code] ?? 'Requisição inválida.' });
     },
   });
+  if (swept.temporary + swept.rowsWithoutFile + swept.filesWithoutRow > 0) {
+    app.log.warn(swept, 'media left by an interrupted run removed');
+  }
 
   const ctx: Context = {
     store,
@@ -170,7 +176,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       }),
   });
   app.register(multipart, {
-    limits: { fileSize: 25 * 1024 * 1024, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+    limits: MULTIPART_LIMITS,
   });
   app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/assets/', index: false });
 

@@ -1,4 +1,5 @@
 /** All reads and writes of the back office's tables; every statement is parameterised. */
+import { chatCacheOf, type ChatCache } from './chatCache';
 import type { DB } from './db';
 
 export interface UserRow {
@@ -108,8 +109,15 @@ export interface NewOccurrence {
   abertaEm: number;
 }
 
+/** The listing's order; the index on (ocorrencia_id, data_hora_servidor, id) serves it as it is. */
+export const MESSAGE_ORDER = 'ORDER BY data_hora_servidor, id';
+
 export class Store {
-  constructor(readonly db: DB) {}
+  private readonly chats: ChatCache;
+
+  constructor(readonly db: DB) {
+    this.chats = chatCacheOf(db);
+  }
 
   // Users
 
@@ -218,6 +226,7 @@ export class Store {
          WHERE id = ?`,
       )
       .run(nota, observacao, at, id);
+    this.chats.forget(id);
     this.releaseVehicles(id, at);
   }
 
@@ -228,6 +237,7 @@ export class Store {
          WHERE id = ? AND situacao = 'ABERTA'`,
       )
       .run(at, by, id);
+    this.chats.forget(id);
     this.releaseVehicles(id, at);
     return info.changes > 0;
   }
@@ -267,18 +277,48 @@ export class Store {
          VALUES (@ocorrencia_id, @origem, @de_atendente, @mensagem, @data_hora, @data_hora_servidor)`,
       )
       .run(m);
+    this.chats.forget(m.ocorrencia_id);
     return Number(info.lastInsertRowid);
   }
 
   messages(ocorrenciaId: number): MessageRow[] {
     return this.db
-      .prepare('SELECT * FROM mensagens WHERE ocorrencia_id = ? ORDER BY data_hora_servidor, id')
+      .prepare(`SELECT * FROM mensagens WHERE ocorrencia_id = ? ${MESSAGE_ORDER}`)
       .all(ocorrenciaId) as MessageRow[];
+  }
+
+  messageCount(ocorrenciaId: number): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM mensagens WHERE ocorrencia_id = ?')
+        .get(ocorrenciaId) as { n: number }
+    ).n;
+  }
+
+  /**
+   * The occurrence's chat listing as `render` writes it from the occurrence and its messages,
+   * rendered again only after a write to that occurrence's chat, its media or its state.
+   */
+  chatListing(
+    occurrence: OccurrenceRow,
+    render: (occurrence: OccurrenceRow, messages: MessageRow[]) => string,
+  ): Buffer {
+    return this.chats.get(occurrence.id, () =>
+      Buffer.from(render(occurrence, this.messages(occurrence.id))),
+    );
   }
 
   // Media
 
-  insertMedia(m: Omit<MediaRow, 'id' | 'arquivo'>, fileNameOf: (id: number) => string): MediaRow {
+  /**
+   * Files a media: the row gets its id, `place` puts the file under the name made from it, and
+   * only then is the row committed; when `place` throws, no row is left.
+   */
+  insertMedia(
+    m: Omit<MediaRow, 'id' | 'arquivo'>,
+    fileNameOf: (id: number) => string,
+    place: (arquivo: string) => void,
+  ): MediaRow {
     const insert = this.db.transaction(() => {
       const info = this.db
         .prepare(
@@ -287,14 +327,32 @@ export class Store {
         )
         .run(m);
       const id = Number(info.lastInsertRowid);
-      this.db.prepare('UPDATE midias SET arquivo = ? WHERE id = ?').run(fileNameOf(id), id);
+      const arquivo = fileNameOf(id);
+      this.db.prepare('UPDATE midias SET arquivo = ? WHERE id = ?').run(arquivo, id);
+      place(arquivo);
       return id;
     });
-    return this.media(insert())!;
+    const row = this.media(insert())!;
+    this.chats.forget(m.ocorrencia_id);
+    return row;
   }
 
   media(id: number): MediaRow | undefined {
     return this.db.prepare('SELECT * FROM midias WHERE id = ?').get(id) as MediaRow | undefined;
+  }
+
+  mediaFiles(): Pick<MediaRow, 'id' | 'arquivo'>[] {
+    return this.db.prepare('SELECT id, arquivo FROM midias').all() as Pick<
+      MediaRow,
+      'id' | 'arquivo'
+    >[];
+  }
+
+  deleteMedia(ids: number[]): void {
+    const del = this.db.prepare('DELETE FROM midias WHERE id = ?');
+    this.db.transaction(() => {
+      for (const id of ids) del.run(id);
+    })();
   }
 
   // Vehicles

@@ -61,7 +61,8 @@ describe('console', () => {
       { name: 'tipoArquivo', value: '2' },
       {
         name: 'file',
-        value: Buffer.from('fake audio'),
+        // An M4A's first box, as a phone's recording begins.
+        value: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypM4A fake audio')]),
         filename: 'app_lumara_midia_1.m4a',
         type: 'audio/mp3',
       },

@@ -198,7 +198,8 @@ describe('media', () => {
       { name: 'tipoArquivo', value: '2' },
       {
         name: 'file',
-        value: '<script>alert(1)</script>',
+        // Audio by its first bytes, a page after them.
+        value: 'ID3<script>alert(1)</script>',
         filename: '../../evil.html',
         type: 'text/html',
       },

@@ -6,6 +6,14 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, forbidden, HttpError, staleHash, unknownOccurrence } from '../errors';
+import {
+  checkMediaKind,
+  FIELD_TOO_LONG,
+  multipartLimitError,
+  readHead,
+  syncFile,
+  TEMP_PREFIX,
+} from '../mediaFiles';
 import { requiredId, requiredText, type Query } from '../query';
 import type { Context } from '../server';
 import type { MediaRow, OccurrenceRow, UserRow } from '../store';
@@ -91,7 +99,7 @@ export interface MultipartBody {
 
 /**
  * Reads a multipart body: text fields, and the part named `file` streamed to a temporary file in
- * `dir`. Any failure removes the temporary file and answers 400 (413 when too large).
+ * `dir`. Any failure removes the temporary file and answers 400, or 413 with the limit it passed.
  */
 async function readMultipart(request: FastifyRequest, dir: string): Promise<MultipartBody> {
   if (!request.isMultipart()) throw badRequest('O corpo deve ser multipart/form-data.');
@@ -104,19 +112,23 @@ async function readMultipart(request: FastifyRequest, dir: string): Promise<Mult
           part.file.resume();
           continue;
         }
-        const tmpPath = join(dir, `.envio-${randomUUID()}`);
+        const tmpPath = join(dir, `${TEMP_PREFIX}${randomUUID()}`);
         file = { tmpPath, fileName: part.filename ?? '', mimeType: part.mimetype ?? '', size: 0 };
         await pipeline(part.file, createWriteStream(tmpPath));
         file.size = statSync(tmpPath).size;
-      } else if (!(part.fieldname in fields)) {
-        fields[part.fieldname] = String(part.value ?? '');
+      } else {
+        if (part.valueTruncated) throw new HttpError(413, FIELD_TOO_LONG);
+        if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value ?? '');
       }
     }
   } catch (e) {
     discard(file);
-    const status = (e as { statusCode?: number })?.statusCode;
     if (e instanceof HttpError) throw e;
-    if (status === 413) throw new HttpError(413, 'Arquivo grande demais.');
+    const limit = multipartLimitError(e);
+    if (limit) throw limit;
+    if ((e as { statusCode?: number })?.statusCode === 413) {
+      throw new HttpError(413, 'Conteúdo grande demais.');
+    }
     throw badRequest('Corpo multipart malformado.');
   }
   return { fields, file };
@@ -141,28 +153,43 @@ export async function withUpload<T>(
   }
 }
 
-/** Files an upload as a media of the occurrence, named by its new id and a media extension. */
+/**
+ * Files an upload as a media of the occurrence, named by its new id and a media extension, once
+ * its first bytes show the kind it claims (415 otherwise). The temporary copy is flushed and
+ * renamed into place inside the row's transaction, so the row is only there with its file.
+ */
 export function keepMedia(
   ctx: Context,
   file: UploadedFile,
   media: { ocorrenciaId: number; email: string; caminho: string; kind: string; at: number },
 ): MediaRow {
+  checkMediaKind(media.kind, readHead(file.tmpPath));
+  syncFile(file.tmpPath);
   const ext = mediaExtension(file.fileName, media.kind);
-  const row = ctx.store.insertMedia(
-    {
-      ocorrencia_id: media.ocorrenciaId,
-      email: media.email,
-      caminho: media.caminho,
-      tipo_arquivo: media.kind,
-      nome_original: file.fileName.slice(0, 300),
-      content_type: file.mimeType.slice(0, 100),
-      tamanho: file.size,
-      criada_em: media.at,
-    },
-    (id) => `${id}.${ext}`,
-  );
-  renameSync(file.tmpPath, join(ctx.mediaDir, row.arquivo));
-  return row;
+  let placed: string | undefined;
+  try {
+    return ctx.store.insertMedia(
+      {
+        ocorrencia_id: media.ocorrenciaId,
+        email: media.email,
+        caminho: media.caminho,
+        tipo_arquivo: media.kind,
+        nome_original: file.fileName.slice(0, 300),
+        content_type: file.mimeType.slice(0, 100),
+        tamanho: file.size,
+        criada_em: media.at,
+      },
+      (id) => `${id}.${ext}`,
+      (arquivo) => {
+        placed = join(ctx.mediaDir, arquivo);
+        renameSync(file.tmpPath, placed);
+      },
+    );
+  } catch (e) {
+    // The row was rolled back after the file went in: the file goes too.
+    if (placed) rmSync(placed, { force: true });
+    throw e;
+  }
 }
 
 /** A message from the central's side: its own clock is the only one, so both times are `at`. */

@@ -56,10 +56,14 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
     return id;
   });
 
-  app.get('/ws/obtemDados', { onRequest }, async (request) => {
+  // Polled every 2 s by every open occurrence: the text is kept until the chat changes.
+  app.get('/ws/obtemDados', { onRequest }, async (request, reply) => {
     const q = request.query as Query;
     const occ = queriedOccurrence(ctx, q);
-    return { listaChat: store.messages(occ.id).map(chatEntry), situacao: occ.situacao };
+    const body = store.chatListing(occ, (o, messages) =>
+      JSON.stringify({ listaChat: messages.map(chatEntry), situacao: o.situacao }),
+    );
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/ws/getViaturasEmpenhadas', { onRequest }, async (request) => {

@@ -1,13 +1,14 @@
 /** The Norva service: chat sending, media, rating, patrol phones and the user's data and picture. */
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { parseLocalDateTime } from '../dates';
 import { validCpf, validPhone } from '../fields';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, HttpError, notFound } from '../errors';
+import { TEMP_PREFIX } from '../mediaFiles';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
 import type { Context } from '../server';
 import {
@@ -19,8 +20,15 @@ import {
   withUpload,
 } from './common';
 
-/** Texts of chat messages, media messages included; the app caps typed text at 4000. */
-export const MESSAGE_MAX = 20_000;
+/**
+ * Texts of chat messages, media messages included. The app caps typed text at 4000 characters;
+ * the text travels percent-encoded in the query string, up to 9 characters for each one, and
+ * 6000 of them with the other fields still fit the 64 KB the server reads of a request's head.
+ */
+export const MESSAGE_MAX = 6000;
+
+/** Messages the app may add to one occurrence's chat; the central's own still go in after it. */
+export const CHAT_MESSAGES_MAX = 5000;
 
 /** The sender's time: milliseconds since the epoch, or the back office's own date-time form. */
 function senderTime(q: Query, fallback: number): number {
@@ -65,10 +73,16 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const q = request.query as Query;
     const email = requiredText(q, 'email', EMAIL_MAX);
     const occ = ownedOccurrence(ctx, requiredId(q, 'ocorrenciaId'), email);
-    const mensagem = requiredText(q, 'mensagem', MESSAGE_MAX);
+    const mensagem = requiredText(q, 'mensagem', Infinity);
+    if (mensagem.length > MESSAGE_MAX) {
+      throw new HttpError(413, `Mensagem longa demais: o limite é de ${MESSAGE_MAX} caracteres.`);
+    }
     const at = ctx.now();
     const dataHora = senderTime(q, at);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+    if (store.messageCount(occ.id) >= CHAT_MESSAGES_MAX) {
+      throw conflict(`Esta conversa chegou ao limite de ${CHAT_MESSAGES_MAX} mensagens.`);
+    }
     const user = store.userByEmail(email)!;
     // Kept as sent: the app tells its own messages by comparing `origem` with the name it holds,
     // which keeps blanks that a profile save trimmed off the copy sent here.
@@ -143,9 +157,17 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const { bytes, ext } = pictureFromBody(request.body);
     // An unguessable name: the portal hands the address out without a hash.
     const name = `${randomBytes(16).toString('hex')}.${ext}`;
-    writeFileSync(join(ctx.photoDir, name), bytes);
-    if (user.foto_arquivo) rmSync(join(ctx.photoDir, user.foto_arquivo), { force: true });
+    // Whole or not at all under its name, and the row names it only once it is there.
+    const temporary = join(ctx.photoDir, `${TEMP_PREFIX}${name}`);
+    try {
+      writeFileSync(temporary, bytes, { flush: true });
+      renameSync(temporary, join(ctx.photoDir, name));
+    } catch (e) {
+      rmSync(temporary, { force: true });
+      throw e;
+    }
     store.updateUser(user.id, { foto_arquivo: name });
+    if (user.foto_arquivo) rmSync(join(ctx.photoDir, user.foto_arquivo), { force: true });
     return { sucesso: true };
   });
 
