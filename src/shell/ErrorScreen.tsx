@@ -43,13 +43,18 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
         </Text>
         <Text style={styles.text}>{ERROR_TEXT}</Text>
       </View>
-      <Button title="Tentar novamente" onPress={onRetry} style={styles.button} />
+      <Button
+        title="Tentar novamente"
+        onPress={onRetry}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
       <Button
         title="Ligar 190"
-        variant="outline"
         color={colors.danger}
         onPress={callEmergency}
         style={styles.button}
+        textStyle={styles.buttonText}
       />
     </ScrollView>
   );
@@ -57,7 +62,7 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: defaultColor },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 16 },
   texts: { gap: 12, marginBottom: 8 },
   title: {
     color: colors.textStrong,
@@ -73,4 +78,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch', paddingHorizontal: 16 },
+  // A title that wraps (large text on a small phone) stays centred.
+  buttonText: { textAlign: 'center' },
 });
