@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { APP_PORT, BACKOFFICE_PORT, DIST_DIR, RESULTS_DIR } from './ports.mjs';
+import { BACKOFFICE_LOG } from './tests/privacy';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumara-e2e-'));
 
@@ -17,6 +18,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
+  // Reads what every page printed and what the back office logged, for data that must not be there.
+  globalTeardown: './tests/privacyTeardown.ts',
   use: {
     baseURL: `http://localhost:${APP_PORT}`,
     viewport: { width: 412, height: 915 },
@@ -40,7 +43,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx backoffice/main.ts',
+      // The back office runs inside a host that lets the outage tests stop and start it.
+      command: `node e2e/backofficeHost.mjs ${RESULTS_DIR}/${BACKOFFICE_LOG}`,
       url: `http://127.0.0.1:${BACKOFFICE_PORT}/console`,
       env: {
         BACKOFFICE_PORT: String(BACKOFFICE_PORT),

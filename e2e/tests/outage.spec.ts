@@ -1,0 +1,138 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+import { backoffice, occurrencesOf, resetBackoffice } from './backoffice';
+import { startBackoffice, stopBackoffice } from './outage';
+import { signInAs } from './session';
+
+const email = 'ana.demo@lumara.test';
+/** A little over one 2000 ms poll, for what the next poll must bring. */
+const ONE_POLL = 3000;
+/** The path of the chat's listing request. */
+const LISTING = '/ws/obtemDados';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+// A test that fails while the back office is down must not take the next tests with it.
+test.afterEach(async () => {
+  await startBackoffice();
+});
+
+/** Every uncaught error of the page, to be empty at the end. */
+function pageErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Signs in as Ana and opens an occurrence; answers its identifier. */
+async function openOccurrence(page: Page, request: Parameters<typeof occurrencesOf>[0]) {
+  await signInAs(page, 'Ana Paula Souza');
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+  await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
+  await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
+  await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
+  const open = (await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA');
+  expect(open).toHaveLength(1);
+  return open[0].id;
+}
+
+async function dispatcherSays(
+  request: Parameters<typeof occurrencesOf>[0],
+  id: number,
+  mensagem: string,
+) {
+  const answer = await request.post(`${backoffice}/console/api/ocorrencias/${id}/mensagens`, {
+    data: { mensagem, origem: 'Atendente Carla' },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test('the occurrence lives through the back office going down and coming back', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  const id = await openOccurrence(page, request);
+  await dispatcherSays(request, id, 'Estamos acompanhando.');
+  await expect(page.getByText('Estamos acompanhando.')).toBeVisible({ timeout: ONE_POLL });
+
+  let failedListings = 0;
+  page.on('requestfailed', (failed) => {
+    if (new URL(failed.url()).pathname === LISTING) failedListings += 1;
+  });
+  await stopBackoffice();
+
+  // Polls fail and go on; what was listed stays on screen.
+  await expect.poll(() => failedListings, { timeout: 3 * ONE_POLL }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByText('Estamos acompanhando.')).toBeVisible();
+
+  // A text sent now stays in the box, and she is told it did not go.
+  const box = page.getByLabel('Mensagem', { exact: true });
+  await box.fill('Ele voltou, estou com medo');
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await expect(page.getByText('Não foi possível enviar a mensagem')).toBeVisible();
+  await expect(page.getByText('Verifique sua conexão e tente novamente')).toBeVisible();
+  await expect(box).toHaveValue('Ele voltou, estou com medo');
+
+  // A reload while it is down opens her occurrence again, from what the device keeps.
+  await page.reload();
+  await expect(box).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toHaveCount(0);
+
+  await startBackoffice();
+  // The conversation comes back with the next poll, and what the dispatcher writes now too.
+  await expect(page.getByText('Estamos acompanhando.')).toBeVisible({ timeout: ONE_POLL });
+  await dispatcherSays(request, id, 'A viatura já saiu.');
+  await expect(page.getByText('A viatura já saiu.')).toBeVisible({ timeout: ONE_POLL });
+
+  // She can send again.
+  await box.fill('Estou na esquina da padaria');
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+  await expect(page.getByText('Estou na esquina da padaria')).toBeVisible();
+
+  // A reload after the outage resumes the same occurrence; none was opened again.
+  await page.reload();
+  await expect(page.getByText('A viatura já saiu.')).toBeVisible();
+  const open = (await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA');
+  expect(open.map((o) => o.id)).toEqual([id]);
+  expect(errors).toEqual([]);
+});
+
+test('a listing left unanswered for 30 s does not hold back the next polls', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  const id = await openOccurrence(page, request);
+
+  // The next listing after this point is held for 30 s at the network; the others go through.
+  let held: Promise<void> | undefined;
+  let answered = false;
+  await page.route(`**${LISTING}?**`, async (route: Route) => {
+    if (held) return route.continue();
+    held = new Promise<void>((done) => setTimeout(done, 30_000)).then(async () => {
+      await route.continue();
+      answered = true;
+    });
+    await held;
+  });
+  await expect.poll(() => held !== undefined, { timeout: ONE_POLL }).toBe(true);
+
+  await dispatcherSays(request, id, 'Consegue falar?');
+  await expect(page.getByText('Consegue falar?')).toBeVisible({ timeout: ONE_POLL });
+  await dispatcherSays(request, id, 'Estamos a caminho.');
+  await expect(page.getByText('Estamos a caminho.')).toBeVisible({ timeout: ONE_POLL });
+  expect(answered).toBe(false);
+
+  // Its late answer is older than what is shown; the polls after it put the list right again.
+  await held;
+  await expect(page.getByText('Estamos a caminho.')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByText('Consegue falar?')).toBeVisible();
+  expect(errors).toEqual([]);
+});
