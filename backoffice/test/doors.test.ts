@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 
 import type { BuildOptions } from '../src/server';
+import { settingsFromEnv } from '../src/settings';
 import { FailureThrottle } from '../src/throttle';
 import {
   ANA,
@@ -35,13 +36,17 @@ interface Call {
 
 let t: TestServer;
 let port: number;
+const running: TestServer[] = [];
 
 async function start(options: BuildOptions = {}): Promise<void> {
   t = testServer(options);
+  running.push(t);
   const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = Number(new URL(address).port);
 }
-afterEach(() => t.app.close());
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.app.close()));
+});
 
 /** One request with exactly the headers given (Host defaults to the address dialled). */
 function call({ method = 'GET', path, headers = {}, body, from }: Call): Promise<Answer> {
@@ -189,7 +194,6 @@ describe("the console's changes", () => {
   });
 
   it("take the public address's origin and a page reached under [::1]", async () => {
-    await t.app.close();
     await start({ settings: { publicUrl: 'http://192.168.0.12:4000' } });
     const id = await openOccurrence(t.app);
     const close = { method: 'POST', path: `/console/api/ocorrencias/${id}/encerrar` };
@@ -358,6 +362,28 @@ describe('CORS', () => {
       headers: { hash: hashOf(ANA) },
     });
     expect(res.status).toBe(200);
+  });
+});
+
+describe("the app's origins setting", () => {
+  const originsOf = (value: string | undefined) =>
+    settingsFromEnv({ BACKOFFICE_APP_ORIGIN: value }, '/repo').settings.appOrigins;
+
+  it.each([
+    ['unset', undefined, ['http://localhost:8081']],
+    ['blank', ' ', ['http://localhost:8081']],
+    ['another port', 'http://localhost:8090', ['http://localhost:8090']],
+    [
+      'a list with blanks, paths and default ports',
+      ' http://192.168.0.12:8081/ , HTTPS://App.Example:443/x ',
+      ['http://192.168.0.12:8081', 'https://app.example'],
+    ],
+  ])('%s gives its origins', (_name, value, origins) => {
+    expect(originsOf(value)).toEqual(origins);
+  });
+
+  it.each([['localhost:8081'], ['ftp://files.example'], ['*']])('refuses %s', (value) => {
+    expect(() => originsOf(value)).toThrow(/BACKOFFICE_APP_ORIGIN/);
   });
 });
 
