@@ -13,8 +13,8 @@ const LINE_BOX = 1.4;
 
 /** Makes the window report another font scale (call inside act). */
 export function setFontScale(fontScale: number) {
-  const { window, screen } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-  Dimensions.set({ window: { ...window, fontScale }, screen: { ...screen, fontScale } });
+  const window = { ...Dimensions.get('window'), fontScale };
+  Dimensions.set({ window, screen: { ...Dimensions.get('screen'), fontScale } });
 }
 
 const styleOf = (node: ReactTestInstance): TextStyle => StyleSheet.flatten(node.props.style) ?? {};
