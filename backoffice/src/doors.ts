@@ -3,7 +3,7 @@
  * name was re-pointed at this machine reads nothing), the console's own page behind any change
  * made on the dispatcher's behalf, and a user-hash sender that has not failed too often.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Query } from './query';
 import type { BackofficeSettings } from './settings';
@@ -100,17 +100,18 @@ function refuse(reply: FastifyReply, status: number, erro: string) {
   return reply.status(status).send({ erro });
 }
 
+type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
 export interface Doors {
+  /** The Host check: first of all, so that a foreign name gets nothing, CORS headers included. */
+  checkHost: Hook;
+  /** The console's origin and the hash senders held back: after CORS, so the web build reads them. */
+  checkRequest: Hook;
   /** Counts a refused user hash against the request's address. */
   hashRefused: (request: FastifyRequest) => void;
 }
 
-/** Adds the checks as the first hooks of every request; call before other plugins. */
-export function installDoors(
-  app: FastifyInstance,
-  settings: BackofficeSettings,
-  now: () => number,
-): Doors {
+export function createDoors(settings: BackofficeSettings, now: () => number): Doors {
   const hashFailures = new FailureThrottle({
     limit: HASH_FAILURE_LIMIT,
     windowMs: HASH_WINDOW_MS,
@@ -119,29 +120,32 @@ export function installDoors(
     now,
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!allowedHost(request.headers.host, settings.publicUrl)) {
-      return refuse(reply, 403, 'Este servidor não atende por este endereço.');
-    }
-    if (
-      !SAFE_METHODS.includes(request.method) &&
-      forDispatcher(request) &&
-      !sameOrigin(request, settings.publicUrl)
-    ) {
-      return refuse(reply, 403, 'Pedido vindo de outro site recusado.');
-    }
-    if (carriesHash(request)) {
-      const wait = hashFailures.blockedFor(addressKey(request));
-      if (wait > 0) {
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        return refuse(
-          reply,
-          429,
-          'Muitas tentativas com dados de usuário inválidos. Aguarde alguns minutos e tente de novo.',
-        );
+  return {
+    checkHost: async (request, reply) => {
+      if (!allowedHost(request.headers.host, settings.publicUrl)) {
+        return refuse(reply, 403, 'Este servidor não atende por este endereço.');
       }
-    }
-  });
-
-  return { hashRefused: (request) => hashFailures.fail(addressKey(request)) };
+    },
+    checkRequest: async (request, reply) => {
+      if (
+        !SAFE_METHODS.includes(request.method) &&
+        forDispatcher(request) &&
+        !sameOrigin(request, settings.publicUrl)
+      ) {
+        return refuse(reply, 403, 'Pedido vindo de outro site recusado.');
+      }
+      if (carriesHash(request)) {
+        const wait = hashFailures.blockedFor(addressKey(request));
+        if (wait > 0) {
+          reply.header('retry-after', String(Math.ceil(wait / 1000)));
+          return refuse(
+            reply,
+            429,
+            'Muitas tentativas com dados de usuário inválidos. Aguarde alguns minutos e tente de novo.',
+          );
+        }
+      }
+    },
+    hashRefused: (request) => hashFailures.fail(addressKey(request)),
+  };
 }

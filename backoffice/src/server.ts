@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOption
 import { checkAccess, type AccessKind } from './access';
 import { isEmpty, openDatabase } from './db';
 import { cors, Fastify, fastifyStatic, multipart } from './deps';
-import { forDispatcher, installDoors } from './doors';
+import { createDoors, forDispatcher } from './doors';
 import { HttpError, RefusedHash } from './errors';
 import { startFleet, stepFleet } from './fleet';
 import { MULTIPART_LIMITS, sweepMediaFolders } from './mediaFiles';
@@ -124,8 +124,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   };
   app.decorate('backoffice', { ...ctx, stepFleet: () => stepFleet(store) });
-  // Before CORS and every route: the Host, the console's origin and the hash senders' record.
-  const doors = installDoors(app, settings, now);
+  const doors = createDoors(settings, now);
+  app.addHook('onRequest', doors.checkHost);
 
   // The photo upload sends bare Base64 under the JSON content type, so text that is not JSON is kept as text.
   app.removeContentTypeParser('application/json');
@@ -175,6 +175,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         allowedHeaders: ['Content-Type', 'Accept', 'hash'],
       }),
   });
+  app.addHook('onRequest', doors.checkRequest);
   app.register(multipart, {
     limits: MULTIPART_LIMITS,
   });

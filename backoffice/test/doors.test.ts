@@ -412,6 +412,15 @@ describe('user-hash guessing', () => {
       erro: 'Muitas tentativas com dados de usuário inválidos. Aguarde alguns minutos e tente de novo.',
     });
     expect(held.headers['retry-after']).toBe('60');
+    // The web build is told so, not left with an unreadable answer.
+    const fromWeb = await call({
+      path: `/ws/getHistoricoOcorrencias${NORVA}&email=${ANA.email}`,
+      headers: { hash: valid(), origin: 'http://localhost:8081' },
+    });
+    expect([fromWeb.status, fromWeb.headers['access-control-allow-origin']]).toEqual([
+      429,
+      'http://localhost:8081',
+    ]);
 
     // Another address, and requests without a hash from the same one, go on.
     expect((await history(BIA, valid(BIA), '127.0.0.2')).status).toBe(200);
