@@ -1,7 +1,7 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { expectAccessible } from './axe';
 import { resetBackoffice } from './backoffice';
 import { signInAs } from './session';
 
@@ -36,7 +36,11 @@ test('a screen whose code cannot be fetched shows the error screen, and its retr
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ligar 190' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/error-screen.png' });
-  await expectAccessible(page, 'the error screen');
+  // WCAG 2.1 A and AA.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(violations.map(({ id, nodes }) => `${id} at ${nodes.map((n) => n.target)}`)).toEqual([]);
 
   // The browser fetches the bundle again on the retry, rather than keeping the failure.
   backOnline();
