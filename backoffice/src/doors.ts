@@ -13,8 +13,8 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 const HOST_FORM = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Hash failures from one address within a minute before it is held back. */
-export const HASH_FAILURE_LIMIT = 10;
-export const HASH_WINDOW_MS = 60_000;
+const HASH_FAILURE_LIMIT = 10;
+const HASH_WINDOW_MS = 60_000;
 const HASH_MAX_BLOCK_MS = 15 * 60_000;
 const HASH_MAX_ADDRESSES = 10_000;
 
@@ -29,7 +29,7 @@ function hostNameOf(host: string | undefined): string | undefined {
 }
 
 /** Loopback names with any port, and the public address's host name with any port. */
-export function allowedHost(host: string | undefined, publicUrl: string): boolean {
+function allowedHost(host: string | undefined, publicUrl: string): boolean {
   const name = hostNameOf(host);
   if (name === undefined) return false;
   if (LOOPBACK_HOSTS.includes(name)) return true;
@@ -55,7 +55,7 @@ function originOf(text: string): string | undefined {
  * Origin and no Sec-Fetch-Site: curl, scripts, tests). Browsers send Origin on every
  * state-changing request, so a foreign or opaque ("null") one is refused.
  */
-export function sameOrigin(request: FastifyRequest, publicUrl: string): boolean {
+function sameOrigin(request: FastifyRequest, publicUrl: string): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = request.headers.origin;
@@ -89,7 +89,8 @@ const SAFE_METHODS = ['GET', 'HEAD', 'OPTIONS'];
 
 /** The user-hash sender's key: its address, an IPv4 one as itself even when mapped to IPv6. */
 function addressKey(request: FastifyRequest): string {
-  return request.ip.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
+  // A socket already gone has no address; it still gets a key, not a failure.
+  return (request.ip ?? '').replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/, '$1');
 }
 
 function carriesHash(request: FastifyRequest): boolean {
