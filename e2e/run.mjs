@@ -20,4 +20,7 @@ function run(command, args, env = {}) {
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear'], {
   EXPO_PUBLIC_BACKOFFICE_URL: `http://localhost:${BACKOFFICE_PORT}`,
 });
-run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
+// A `-c <config>` among the arguments runs another suite on the same build (the benchmarks).
+const args = process.argv.slice(2);
+const config = args.includes('-c') ? [] : ['-c', 'e2e/playwright.config.ts'];
+run('npx', ['playwright', 'test', ...config, ...args]);
