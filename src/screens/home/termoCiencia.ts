@@ -21,7 +21,8 @@ function termoCienciaMessage(nome: string): string {
 
 /** The notice for a record just signed in at the portal, when it has a name; else nothing. */
 export function termoCienciaModal(record: DadosUsuario): ModalInputs | undefined {
-  const nome = textOf(record.nome);
+  // A name that is no text, number or boolean may not even turn into text: no notice then.
+  const nome = textOf(record.nome, { scalarsOnly: true });
   if (record.alertaAcesso !== true || nome === '') return undefined;
   return {
     enabled: true,

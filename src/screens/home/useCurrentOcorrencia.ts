@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showAlert } from '../../device/alert';
 import { loadPosition } from '../../device/location';
 import { getDadosOcorrenciaStorage, getUserStorage } from '../../device/storage';
-import { hasText, textOf } from '../../lib/fields';
+import { hasText, scalarText, textOf } from '../../lib/fields';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { Coordenadas, DadosOcorrencia, DadosUsuario } from '../../types/domain';
 import type { HomeContext, ModalInputs } from './homeState';
@@ -49,15 +49,17 @@ export function useCurrentOcorrencia({
   const checkValidUser = useCallback(
     (record?: DadosUsuario): boolean => {
       const held = home.getDadosUsuario();
+      // Only texts, numbers and booleans count: an object may not even turn into text.
+      const filled = (value: unknown) => hasText(scalarText(value));
       const falta =
-        !hasText(held?.fone) && !hasText(record?.fone)
+        !filled(held?.fone) && !filled(record?.fone)
           ? 'um telefone para contato'
-          : !hasText(held?.cpf) && !hasText(record?.cpf)
+          : !filled(held?.cpf) && !filled(record?.cpf)
             ? 'um cpf'
             : undefined;
       if (falta === undefined) return true;
       showAlert(
-        textOf(held ? held.nome : record?.nome),
+        textOf(held ? held.nome : record?.nome, { scalarsOnly: true }),
         `\n\nÉ necessário que cadastre ${falta} para poder continuar com a ocorrência!`,
         [{ text: 'Cadastrar', style: 'destructive', onPress: openEditor }],
       );
