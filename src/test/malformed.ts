@@ -232,6 +232,11 @@ export function settle(outcome: Outcome): Promise<AxiosResponse> {
 
 // ── the watch over each run ──────────────────────────────────────────────────────────────────
 
+const ACT_NOTES = [
+  'An update to %s inside a test was not wrapped in act(...)',
+  'You seem to have overlapping act() calls',
+];
+
 type HostProcess = Pick<NodeJS.Process, 'on' | 'off'>;
 
 /**
@@ -277,6 +282,13 @@ export function watchCrashes() {
         jest.spyOn(log, 'error').mockImplementation(() => {}),
       ];
       consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        // React's notes on the test's own act() scopes say nothing about the app.
+        if (
+          typeof args[0] === 'string' &&
+          ACT_NOTES.some((note) => String(args[0]).startsWith(note))
+        ) {
+          return;
+        }
         crashes.push(`console.error: ${args.map(describeValue).join(' ').slice(0, 500)}`);
       });
       jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -6,7 +6,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Text } from 'react-native';
 
@@ -17,7 +17,7 @@ import { loadPosition, setWatchPositionAsync } from '../../../device/location';
 import { getUserStorage, isValidUser } from '../../../device/storage';
 import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes';
 import type { DadosUsuario } from '../../../types/domain';
-import { advance, demoUser } from '../../../test';
+import { advance, demoUser, flush } from '../../../test';
 import {
   assertProperty,
   broken,
@@ -89,8 +89,6 @@ afterAll(() => {
 
 it('opens Home with the record stored, stays quietly, or shows the "Oops" alert', async () => {
   let alert: jest.SpyInstance;
-  // One fake clock for all runs: React's act finishes its work on the clock it began under.
-  jest.useFakeTimers();
   await assertProperty(
     fc
       .asyncProperty(
@@ -110,6 +108,8 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
             const view = render(tree);
             await advance(2000);
             fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+            // The sign-in's steps are promises only: let them all settle inside act.
+            await act(() => flush(50));
             await advance(0);
 
             const stored = await getUserStorage();
@@ -151,8 +151,7 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
         },
       )
       .beforeEach(() => {
-        jest.clearAllTimers();
-        jest.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+        jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
         items.clear();
         alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
         jest.mocked(openAuthSession).mockReset();
@@ -165,9 +164,9 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
       .afterEach(() => {
         cleanup();
         alert.mockRestore();
+        jest.useRealTimers();
       }),
   );
-  jest.useRealTimers();
 }, 120_000);
 
 it('Home draws any record the sign-in can hand it, with or without the terms notice', async () => {
