@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '../device/dialogFocus';
 import { colors, dialogBackdrop, fonts } from '../theme';
 import { Button } from './Button';
 
@@ -14,21 +15,28 @@ export type ModalAlertProps = {
   onRequestClose: () => void;
 };
 
-export function ModalAlert({
-  enabled,
+export function ModalAlert({ enabled, ...dialog }: ModalAlertProps) {
+  if (!enabled) return null;
+  return <MessageDialog {...dialog} />;
+}
+
+/** Mounted only while shown: when it goes, the focus goes back to where it was at once. */
+function MessageDialog({
   title,
   message,
   content,
   labelButton,
   onRequestClose,
-}: ModalAlertProps) {
-  if (!enabled) return null;
+}: Omit<ModalAlertProps, 'enabled'>) {
+  useDialogFocus(true);
   return (
     // The back key and the backdrop do nothing: only the button closes it.
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           <ScrollView
+            // A long notice scrolls: the keyboard reaches it, so it can scroll it too.
+            focusable
             showsVerticalScrollIndicator={false}
             fadingEdgeLength={40}
             contentContainerStyle={styles.content}

@@ -8,6 +8,7 @@ import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
+import { useDialogFocus } from '../device/dialogFocus';
 import { colors, fonts } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
@@ -25,6 +26,7 @@ export type ModalMidiaAudioProps = {
 export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
   const insets = useSafeAreaInsets();
   const recorder = useAudioRecorder(props);
+  const restoreFocus = useDialogFocus(props.visible);
   const close = () => void recorder.close();
 
   return (
@@ -35,6 +37,8 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
       presentationStyle="fullScreen"
       statusBarTranslucent
       onRequestClose={close}
+      onDismiss={restoreFocus}
+      aria-label="Gravar áudio"
     >
       <StatusBar style="light" />
       <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
@@ -60,6 +64,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
                 style={styles.picture}
                 contentFit="contain"
                 accessible={false}
+                accessibilityLabel=""
               />
               <Text style={styles.counter}>
                 {`Gravando... ${recorder.elapsedSeconds} segundos`}

@@ -8,6 +8,7 @@ import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { CameraPreview } from '../device/camera';
+import { useDialogFocus } from '../device/dialogFocus';
 import { colors, fonts } from '../theme';
 import { useCameraCapture } from './useCameraCapture';
 
@@ -30,6 +31,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
     takePicture,
     close,
   } = useCameraCapture(props);
+  const restoreFocus = useDialogFocus(props.visible);
 
   return (
     <Modal
@@ -39,6 +41,8 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
       presentationStyle="fullScreen"
       statusBarTranslucent
       onRequestClose={close}
+      onDismiss={restoreFocus}
+      aria-label="Tirar foto"
     >
       <StatusBar style="light" />
       <View style={styles.screen}>

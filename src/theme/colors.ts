@@ -28,9 +28,9 @@ export const colors = {
   textStrong: '#222',
   textPrimary: '#333',
   textSecondary: '#555',
-  textMuted: '#777',
-  /** Placeholders and times. */
-  textHint: '#888',
+  textMuted: '#767676',
+  /** Placeholders and times; dark enough for a time on her own message's lilac (4.55:1). */
+  textHint: '#5f5f5f',
   /** A phone number to dial. */
   link: '#1e6fd9',
   /** The no-map notice and the vehicles listed in its place. */
@@ -43,7 +43,7 @@ export const colors = {
   /** The web dialog's buttons and the user's position on the web map. */
   info: '#1a73e8',
   /** A secondary action: copying the occurrence's data. */
-  neutral: '#888',
+  neutral: '#767676',
   /** Leaving the picker. */
   neutralDark: '#757575',
   /** A switch turned off. */
@@ -57,15 +57,18 @@ export const colors = {
   /** Her own messages. */
   chatMine: '#e1d5f0',
 
-  /** Home's action buttons, each by what it opens. */
-  emergency: '#e53935',
+  /**
+   * Home's action buttons, each by what it opens, under white bold 18 px labels: each shade is
+   * the lightest of its hue that holds 4.5:1 against white.
+   */
+  emergency: '#dc3733',
   mariaDaPenha: '#8e24aa',
   policeUnits: '#3949ab',
-  policeStations: '#1e88e5',
-  history: '#00897b',
-  support: '#00897b',
-  nearbyVehicle: '#43a047',
-  virtualPoliceStation: '#f57c00',
+  policeStations: '#1b79cc',
+  history: '#008578',
+  support: '#008578',
+  nearbyVehicle: '#38863c',
+  virtualPoliceStation: '#b95e00',
 
   /** The web map's default marker. */
   pin: '#ea4335',
@@ -88,7 +91,10 @@ export const colors = {
   /** The status bar over the app. */
   transparent: 'transparent',
   shadow: '#000',
-  /** Home's arrow strip on each button. */
+  /**
+   * Home's arrow strip on each button; behind the white labels of the map's markers, so that they
+   * read on the magenta (5.3:1 against 3.1:1 on the bare magenta).
+   */
   shade: 'rgba(0,0,0,0.25)',
   /** Behind dialogs. */
   overlay: 'rgba(0,0,0,0.5)',

@@ -47,9 +47,16 @@ export function AlertHost(): ReactElement | null {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    // The modal is the dialog, named by the alert's title; focus moves to its first button.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {}}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityRole="alert" aria-modal>
+        <View style={styles.panel}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>

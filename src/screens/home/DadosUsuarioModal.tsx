@@ -16,6 +16,7 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
+import { useDialogFocus } from '../../device/dialogFocus';
 import { dismissKeyboard } from '../../device/keyboard';
 import { textOf } from '../../lib/fields';
 import { colors, fonts } from '../../theme';
@@ -50,6 +51,8 @@ export default function DadosUsuarioModal({
   const perfil = useDadosUsuario(dadosUsuario, onRequestClose);
   const phoneRef = useRef<TextInput>(null);
   const focusPhone = visible || perfil.phoneFocus;
+  const editorShown = perfil.editorOpen || visible;
+  const restoreFocus = useDialogFocus(editorShown);
   const nome = textOf(dadosUsuario.nome, { scalarsOnly: true });
   const fone = textOf(dadosUsuario.fone, { scalarsOnly: true });
   const cpf = textOf(dadosUsuario.cpf, { scalarsOnly: true });
@@ -90,10 +93,12 @@ export default function DadosUsuarioModal({
       </IconButton>
 
       <Modal
-        visible={perfil.editorOpen || visible}
+        visible={editorShown}
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={perfil.closeEditor}
+        onDismiss={restoreFocus}
+        aria-label="Editar perfil"
         // autoFocus alone loses to the modal's own focus handling on the web build.
         onShow={() => {
           if (focusPhone) phoneRef.current?.focus();

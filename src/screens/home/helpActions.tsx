@@ -134,7 +134,8 @@ function BatalhoesMariaDaPenha({ batalhoes }: { batalhoes: Batalhao[] }) {
             <Text
               style={styles.telefone}
               accessibilityRole="button"
-              accessibilityLabel={`Ligar para ${batalhao.telefone}`}
+              // Said as shown, then what a tap does.
+              accessibilityLabel={`${batalhao.telefone}, ligar`}
               onPress={() => {
                 if (batalhao.url) void openLink(batalhao.url);
                 else alertBatalhoesFailure();

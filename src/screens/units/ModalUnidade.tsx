@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { useDialogFocus } from '../../device/dialogFocus';
 import { isIOS } from '../../device/platform';
 import { settings } from '../../services/settings';
 import { colors, fonts } from '../../theme';
@@ -17,12 +18,16 @@ type Props = {
 };
 
 export function ModalUnidade({ visible, selectedUnit, onRequestClose }: Props) {
+  const shown = visible && !!selectedUnit;
+  const restoreFocus = useDialogFocus(shown);
   return (
     <Modal
-      visible={visible && !!selectedUnit}
+      visible={shown}
       transparent
       animationType="none"
       onRequestClose={onRequestClose}
+      onDismiss={restoreFocus}
+      aria-label={selectedUnit?.descricao}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -71,7 +76,8 @@ function InformacoesUnidade({ unit }: { unit: Unidade }) {
           variant="text"
           color={colors.link}
           title={email}
-          accessibilityLabel={`Enviar e-mail para ${email}`}
+          // Said as shown, then what a tap does.
+          accessibilityLabel={`${email}, enviar e-mail`}
           onPress={() => void enviarEmail(email)}
           style={styles.line}
           textStyle={styles.lineText}
@@ -83,7 +89,7 @@ function InformacoesUnidade({ unit }: { unit: Unidade }) {
           variant="text"
           color={colors.link}
           title={telefone}
-          accessibilityLabel={`Ligar para ${telefone}`}
+          accessibilityLabel={`${telefone}, ligar`}
           onPress={() => void ligar(telefone)}
           style={styles.line}
           textStyle={styles.lineText}

@@ -190,7 +190,7 @@ describe('getBatalhoesMariaDaPenha', () => {
       '1º BPM - Palmas',
       '2º BPM - Araguaína',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Ligar para 0800 63 190' }));
+    fireEvent.press(screen.getByRole('button', { name: '0800 63 190, ligar' }));
     await flush();
     expect(open).toHaveBeenCalledWith('tel:0800 63 190');
   });
@@ -209,7 +209,7 @@ describe('getBatalhoesMariaDaPenha', () => {
       await done;
       render(<>{home.setModal.mock.calls[0][0].content}</>);
       // Shown as the service wrote it.
-      fireEvent.press(screen.getByRole('button', { name: `Ligar para ${telefone}` }));
+      fireEvent.press(screen.getByRole('button', { name: `${telefone}, ligar` }));
       await flush();
       expect(canOpen).not.toHaveBeenCalled();
 

@@ -27,6 +27,8 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
               contentFit="cover"
               cachePolicy="memory-disk"
               accessibilityIgnoresInvertColors
+              // The button around it names it.
+              accessibilityLabel=""
             />
           </IconButton>
         ) : isAudio ? (

@@ -17,6 +17,7 @@ import { Icon } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
 import { toastConfig } from '../../../components/toastConfig';
+import { useDialogFocus } from '../../../device/dialogFocus';
 import { dismissKeyboard } from '../../../device/keyboard';
 import { colors, fonts } from '../../../theme';
 import { useFinalizarAtendimento } from './useFinalizarAtendimento';
@@ -35,9 +36,16 @@ export default function ModalFinalizarAtendimento({
   onRequestClose,
 }: Props) {
   const closing = useFinalizarAtendimento({ ocorrenciaId, email });
+  const restoreFocus = useDialogFocus(visible);
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      onDismiss={restoreFocus}
+      aria-label="Finalizar atendimento"
+    >
       <SafeAreaView style={styles.screen}>
         {/* With large text the dialog is taller than the screen: it scrolls to its buttons. */}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -62,6 +70,9 @@ export default function ModalFinalizarAtendimento({
                 minimumTrackTintColor={colors.brand}
                 thumbTintColor={colors.brand}
                 accessibilityLabel="Nota do atendimento"
+                aria-valuemin={0}
+                aria-valuemax={10}
+                aria-valuenow={closing.nota}
                 testID="nota"
               />
               <Text style={styles.label}>Observações: </Text>

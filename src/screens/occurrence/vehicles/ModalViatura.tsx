@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
+import { useDialogFocus } from '../../../device/dialogFocus';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
 import { colors, fonts } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
@@ -43,6 +44,7 @@ export default function ModalViatura({
 }: ModalViaturaProps) {
   const map = useRef<MapHandle>(null);
   const insets = useSafeAreaInsets();
+  const restoreFocus = useDialogFocus(visible);
   const viaturas = useViaturasEmpenhadas({
     visible,
     email: email ?? '',
@@ -84,6 +86,8 @@ export default function ModalViatura({
       presentationStyle="fullScreen"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      onDismiss={restoreFocus}
+      aria-label="Viaturas"
     >
       <StatusBar style="light" />
       <View style={styles.container}>
@@ -108,7 +112,8 @@ export default function ModalViatura({
                 key={viatura.key}
                 coordinate={viatura.position}
                 title={viatura.prefixo}
-                accessibilityLabel={`Viatura ${viatura.prefixo}`}
+                // Said as shown on the marker, then what it is.
+                accessibilityLabel={`${viatura.prefixo}, viatura`}
                 testID="marcador-viatura"
                 callout={<ViaturaCallout viatura={viatura} />}
                 calloutStyle={styles.callout}
@@ -223,7 +228,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  badgeText: { color: colors.onColor, fontFamily: fonts.bold, fontSize: 14 },
+  badgeText: {
+    color: colors.onColor,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    backgroundColor: colors.shade,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
   callout: { width: 250, minHeight: 120 },
   calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   calloutStrong: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },

@@ -8,6 +8,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../../../components/Icon';
 import { IconButton } from '../../../../components/IconButton';
+import { useDialogFocus } from '../../../../device/dialogFocus';
 import { colors } from '../../../../theme';
 import { GalleryHeader } from './GalleryHeader';
 import type { ChatGalleryProps } from './types';
@@ -15,8 +16,15 @@ import type { ChatGalleryProps } from './types';
 export function ChatGallery({ images, index, onClose }: ChatGalleryProps): ReactElement {
   const [position, setPosition] = useState(index);
   const last = images.length - 1;
+  useDialogFocus(true);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={`Imagem ${position + 1} de ${images.length}`}
+    >
       <View style={styles.backdrop}>
         <GalleryHeader position={position + 1} total={images.length} onClose={onClose} />
         <View style={styles.stage}>
@@ -31,6 +39,7 @@ export function ChatGallery({ images, index, onClose }: ChatGalleryProps): React
             style={styles.image}
             contentFit="contain"
             cachePolicy="memory-disk"
+            accessibilityLabel="Imagem da conversa"
           />
           <Arrow
             label="Próxima imagem"
