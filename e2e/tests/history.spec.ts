@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 
 import { backoffice, openOccurrence, resetBackoffice } from './backoffice';
 import { signInAs } from './session';
+import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -31,6 +32,7 @@ test('after an occurrence is closed, the history lists it and its report opens i
   ]);
   await expect(page.getByText('Nenhuma ocorrência para mostrar')).toBeHidden();
   await page.screenshot({ path: 'e2e/artifacts/history.png' });
+  await expectAccessible(page, 'the history');
 
   // The report's PDF is asked for by the viewer page, with her hash, and served.
   const report = page

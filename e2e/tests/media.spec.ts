@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { backoffice, detailsOf, occurrencesOf, resetBackoffice } from './backoffice';
 import { wav } from './pictures';
 import { signInAs } from './session';
+import { expectAccessible } from './axe';
 
 const email = 'ana.demo@lumara.test';
 
@@ -42,16 +43,26 @@ test('she sends a photo and a voice message, and hears the dispatcher send one b
   // The first frame of the (fake) camera has arrived.
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   await page.screenshot({ path: 'e2e/artifacts/camera.png' });
+  await expectAccessible(page, 'the camera');
   await shutter.click();
   await expect(page.getByRole('button', { name: 'Abrir imagem' }).first()).toBeVisible({
     timeout: 20_000,
   });
   await expect.poll(async () => (await messagesOf('imagem')).length).toBe(1);
 
+  // The photo opens in the image viewer, a dialog of its own.
+  await page.getByRole('button', { name: 'Abrir imagem' }).first().click();
+  const viewer = page.getByRole('dialog', { name: 'Imagem 1 de 1' });
+  await expect(viewer.getByRole('img', { name: 'Imagem da conversa' })).toBeVisible();
+  await expectAccessible(page, 'the image viewer');
+  await viewer.getByRole('button', { name: 'Fechar galeria' }).click();
+  await expect(viewer).toBeHidden();
+
   // About two seconds from the (fake) microphone: an audio message with its player.
   await page.getByRole('button', { name: 'Gravar áudio' }).click();
   await expect(page.getByText('Gravando... 2 segundos')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/recorder.png' });
+  await expectAccessible(page, 'the audio recorder');
   await page.getByRole('button', { name: 'Toque para enviar o áudio' }).click();
   const players = page.getByTestId('audio-player');
   await expect(players).toHaveCount(1, { timeout: 20_000 });
@@ -65,6 +76,7 @@ test('she sends a photo and a voice message, and hears the dispatcher send one b
   await expect(mine.getByRole('button', { name: 'Pausar áudio' })).toBeVisible();
   await expect.poll(async () => (await timesOf(mine)).current).not.toBe('00:00');
   await page.screenshot({ path: 'e2e/artifacts/audio-bubble.png' });
+  await expectAccessible(page, 'the chat with image and audio messages');
 
   // The dispatcher sends an audio file from the console; it plays in the app too.
   const sent = await request.post(`${backoffice}/console/api/ocorrencias/${opened.id}/midias`, {

@@ -4,6 +4,7 @@ import { backoffice, detailsOf, occurrencesOf, resetBackoffice } from './backoff
 import { png } from './pictures';
 import { countWatchedPositions, positionWatched } from './position';
 import { signInAs } from './session';
+import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -24,6 +25,7 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   await expect(page.getByText('Você abrirá uma ocorrência real', { exact: false })).toBeVisible();
   await expect(page.getByText('Local para atendimento')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/picker.png' });
+  await expectAccessible(page, 'the location picker');
   await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
 
   const box = page.getByLabel('Mensagem', { exact: true });
@@ -43,6 +45,7 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   await expect(page.getByText('Atendente Carla diz:')).toBeVisible();
   await expect(page.getByText('Uma viatura está a caminho.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/chat.png' });
+  await expectAccessible(page, 'the chat with text messages');
 
   // A picture from the file chooser: an image bubble here, an image in the console.
   await page.getByRole('button', { name: 'Enviar mídia' }).click();
@@ -66,6 +69,7 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
         ).length,
     )
     .toBe(1);
+  await expectAccessible(page, 'the chat with an image message');
 
   // The dispatcher assigns a vehicle; its marker shows in "Viaturas".
   const fleet = await (await request.get(`${backoffice}/console/api/viaturas`)).json();
@@ -74,12 +78,13 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
     data: { viaturaId: vehicle.id },
   });
   await page.getByRole('button', { name: 'Viaturas' }).click();
-  const marker = page.getByLabel(`Viatura ${vehicle.prefixo}`).first();
+  const marker = page.getByLabel(`${vehicle.prefixo}, viatura`).first();
   await expect(marker).toBeAttached();
   // The car button brings the first assigned vehicle into view.
   await page.getByRole('button', { name: 'Mostrar a viatura empenhada no mapa' }).click();
   await expect(marker).toBeInViewport();
   await page.screenshot({ path: 'e2e/artifacts/vehicles.png' });
+  await expectAccessible(page, 'the vehicles view');
   await page.getByRole('button', { name: 'Fechar o mapa das viaturas' }).click();
 
   // A reload mid-occurrence lands back in the same occurrence.
@@ -106,6 +111,7 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   }).toPass({ timeout: 15_000 });
   await page.getByLabel('Observações').fill('A viatura chegou em dez minutos.');
   await page.screenshot({ path: 'e2e/artifacts/closing.png' });
+  await expectAccessible(page, 'the closing dialog');
   await page.getByRole('button', { name: 'Finalizar atendimento' }).click();
   await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toBeVisible();
 

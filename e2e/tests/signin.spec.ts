@@ -1,8 +1,17 @@
 import { expect, test } from './fixtures';
+import type { Locator } from '@playwright/test';
 
 import { resetBackoffice } from './backoffice';
 import { png } from './pictures';
 import { signInAs, waitForSplashToEnd } from './session';
+import { expectAccessible } from './axe';
+
+/** Waits until the focus is on the element or inside it. */
+async function expectFocusWithin(element: Locator) {
+  await expect
+    .poll(() => element.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
+}
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -16,24 +25,30 @@ test('a user without phone signs in, completes her profile, stays signed in and 
   await expect(page.getByText('Aguarde...')).toBeHidden();
   await waitForSplashToEnd(page);
   await page.screenshot({ path: 'e2e/artifacts/login.png' });
+  await expectAccessible(page, 'Login');
 
   await signInAs(page, 'Beatriz Lima');
 
   // The terms notice shows once, and "Estou Ciente" closes it.
   await expect(page.getByText('Termo de ciência')).toBeVisible();
+  await expectAccessible(page, 'Home with the terms notice');
+  // The notice is a dialog named by its title, and the focus is in it.
+  await expectFocusWithin(page.getByRole('dialog', { name: 'Termo de ciência' }));
   await page.getByRole('button', { name: 'Estou Ciente' }).click();
   await expect(page.getByText('Termo de ciência')).toBeHidden();
   await expect(page.getByText('Olá, Beatriz Lima')).toBeVisible();
   await expect(page.getByText('Cadastre um telefone para contato')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home.png' });
+  await expectAccessible(page, 'Home');
 
   // Starting an occurrence without a phone asks for one and opens the editor on the phone field.
   await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
   await expect(
     page.getByText('É necessário que cadastre um telefone', { exact: false }),
   ).toBeVisible();
+  await expectAccessible(page, 'the missing phone alert');
   await page.getByRole('button', { name: 'Cadastrar' }).click();
-  const phone = page.getByLabel('Telefone para contato');
+  const phone = page.getByLabel('Telefone para contato', { exact: true });
   await expect(phone).toBeFocused();
 
   await phone.pressSequentially('11912345678', { delay: 40 });
@@ -42,6 +57,7 @@ test('a user without phone signs in, completes her profile, stays signed in and 
   await cpf.pressSequentially('24681357928', { delay: 40 });
   await expect(cpf).toHaveValue('246.813.579-28');
   await page.screenshot({ path: 'e2e/artifacts/editor.png' });
+  await expectAccessible(page, 'the profile editor');
 
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('Dados atualizado')).toBeVisible();
@@ -67,7 +83,16 @@ test('a user without phone signs in, completes her profile, stays signed in and 
   await expect(page.getByText('Olá, Beatriz Lima')).toBeVisible();
   await expect(page.getByText('Termo de ciência')).toBeHidden();
 
-  await page.getByRole('button', { name: 'Editar perfil' }).click();
+  // The editor takes the focus; Escape (the browser's back) closes it and gives the focus back.
+  const header = page.getByRole('button', { name: /^Olá, Beatriz Lima/ });
+  await header.click();
+  const editor = page.getByRole('dialog', { name: 'Editar perfil' });
+  await expectFocusWithin(editor);
+  await page.keyboard.press('Escape');
+  await expect(editor).toBeHidden();
+  await expect(header).toBeFocused();
+
+  await header.click();
   await page.getByRole('button', { name: 'Sair do app' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { backoffice, resetBackoffice } from './backoffice';
 import { countWatchedPositions, positionWatched } from './position';
 import { signInAs } from './session';
+import { expectAccessible } from './axe';
 
 // The back office seeds its units around its own centre: she stands there.
 test.use({ geolocation: { latitude: -12.4861, longitude: -48.2164, accuracy: 12.5 } });
@@ -55,17 +56,19 @@ test('she sees the battalions around her, opens one and reaches it by phone or m
   await expect(unitMarkers(page)).toHaveCount(seeded.length);
   await expect(page.getByLabel('Minha localização', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/units-map.png' });
+  await expectAccessible(page, 'the nearby battalions');
 
   const unit = seeded.find((u) => u.descricao === '2ª Companhia Independente')!;
   await tapUnit(page, '2ª Companhia Independente');
   const panel = page.getByTestId('informacoes-unidade');
   await expect(panel.getByRole('heading', { name: '2ª Companhia Independente' })).toBeVisible();
   await expect(panel.getByText('2cia@pm.lumara.test')).toBeVisible();
-  const phones = panel.getByRole('button', { name: /^Ligar para / });
+  const phones = panel.getByRole('button', { name: /, ligar$/ });
   await expect(phones).toHaveText(['(61) 5550-7788', '190']);
   // Maps is an iOS app: the browser offers only Google Maps.
   await expect(panel.getByRole('button', { name: 'Abrir no Maps' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/units.png' });
+  await expectAccessible(page, "a unit's panel");
 
   // The browser says it can open anything, so the geo address is the one handed on.
   await panel.getByRole('button', { name: 'Abrir no Google Maps' }).click();
@@ -82,7 +85,7 @@ test('she sees the battalions around her, opens one and reaches it by phone or m
 
   // A women's unit without a phone: 190 alone.
   await tapUnit(page, 'Base Comunitária da Mulher');
-  await expect(panel.getByRole('button', { name: /^Ligar para / })).toHaveText(['190']);
+  await expect(panel.getByRole('button', { name: /, ligar$/ })).toHaveText(['190']);
 });
 
 test('she sees the civil-police stations', async ({ page, request }) => {
@@ -98,7 +101,7 @@ test('she sees the civil-police stations', async ({ page, request }) => {
   await tapUnit(page, 'Delegacia Especializada de Atendimento à MULHER');
   const panel = page.getByTestId('informacoes-unidade');
   // "4567, 4568": split at "," with the exchange prefix, and no 190 for a station.
-  await expect(panel.getByRole('button', { name: /^Ligar para / })).toHaveText([
+  await expect(panel.getByRole('button', { name: /, ligar$/ })).toHaveText([
     '5550-4567',
     '5550-4568',
   ]);
