@@ -29,7 +29,10 @@ export const colors = {
   textPrimary: '#333',
   textSecondary: '#555',
   textMuted: '#767676',
-  /** Placeholders and times; dark enough for a time on her own message's lilac (4.55:1). */
+  /**
+   * Placeholders (the browser's own grey holds only 2.3:1 on white) and times; dark enough for a
+   * time on her own message's lilac (4.55:1).
+   */
   textHint: '#5f5f5f',
   /** A phone number to dial. */
   link: '#1e6fd9',

@@ -141,6 +141,7 @@ export default function DadosUsuarioModal({
               value={perfil.nome}
               onChangeText={perfil.setNome}
               placeholder="Nome"
+              placeholderTextColor={colors.textHint}
               accessibilityLabel="Nome"
               keyboardType="default"
               maxLength={100}
@@ -151,6 +152,7 @@ export default function DadosUsuarioModal({
               value={perfil.fone}
               onChangeText={perfil.setFone}
               placeholder="Telefone para contato"
+              placeholderTextColor={colors.textHint}
               accessibilityLabel="Telefone para contato"
               keyboardType="phone-pad"
               maxLength={16}
@@ -162,6 +164,7 @@ export default function DadosUsuarioModal({
               value={perfil.cpf}
               onChangeText={perfil.setCpf}
               placeholder="CPF"
+              placeholderTextColor={colors.textHint}
               accessibilityLabel="CPF"
               keyboardType="number-pad"
               maxLength={16}

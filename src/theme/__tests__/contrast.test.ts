@@ -62,6 +62,12 @@ describe('text and its ground', () => {
     ],
     ['a chat time on her own message (was #888, 2.53)', colors.textHint, colors.chatMine, NORMAL],
     ["the chat box's placeholder (was #888, 3.17)", colors.textHint, colors.background, NORMAL],
+    [
+      "a form field's placeholder (the browser's own is #a9a9a9, 2.35)",
+      colors.textHint,
+      colors.surface,
+      NORMAL,
+    ],
     ['a chat message', colors.textStrong, colors.chatMine, NORMAL],
     ['a sender name', colors.chat, colors.surface, NORMAL],
     ['the copy button (was #888, 3.54)', colors.onColor, colors.neutral, NORMAL],

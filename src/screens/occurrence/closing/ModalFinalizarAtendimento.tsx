@@ -83,6 +83,7 @@ export default function ModalFinalizarAtendimento({
                 value={closing.observacao}
                 onChangeText={closing.setObservacao}
                 placeholder="Digite aqui sua observação sobre o atendimento (opcional)"
+                placeholderTextColor={colors.textHint}
                 accessibilityLabel="Observações"
                 textAlignVertical="top"
               />
