@@ -4,8 +4,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../components/IconButton';
+import { alreadyRead, readAsOne } from '../../../components/readAsOne';
 import { AudioSlider } from '../../../media/AudioSlider';
 import { colors, fonts } from '../../../theme';
+import { bubbleSentence } from './bubbleSentence';
 import { sameMessage, type MessageRecord } from './chatMessages';
 
 export type ChatBubbleProps = {
@@ -15,10 +17,19 @@ export type ChatBubbleProps = {
 
 function Bubble({ message, onOpenImage }: ChatBubbleProps) {
   const { my, origem, mensagem, isImage, isAudio, isVideo, dataHora } = message;
+  const sentence = bubbleSentence(message);
+  const nameLine = !my && origem !== '';
+  // A bubble is read as one sentence. One with a picture or a player keeps those as controls of
+  // their own: there the name line says the sentence (the time line where there is no name line)
+  // and the time line is left unread.
+  const hasControl = isImage || isAudio;
+  const whole = hasControl ? undefined : readAsOne(sentence);
+  const first = hasControl ? readAsOne(sentence) : undefined;
+  const last = hasControl ? (nameLine ? alreadyRead : readAsOne(sentence)) : undefined;
   return (
     <View style={[styles.row, my ? styles.rowMine : styles.rowOther]}>
-      <View style={[styles.bubble, my ? styles.mine : styles.other]}>
-        {!my && origem !== '' ? <Text style={styles.origem}>{`${origem} diz:`}</Text> : null}
+      <View style={[styles.bubble, my ? styles.mine : styles.other]} {...whole}>
+        {nameLine ? <Text style={styles.origem} {...first}>{`${origem} diz:`}</Text> : null}
         {isImage ? (
           <IconButton accessibilityLabel="Abrir imagem" onPress={() => onOpenImage(mensagem)}>
             <Image
@@ -38,7 +49,9 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
             {mensagem}
           </Text>
         )}
-        <Text style={styles.time}>{dataHora}</Text>
+        <Text style={styles.time} {...last}>
+          {dataHora}
+        </Text>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { ActionSheetIOS, Alert, Image, Modal } from 'react-native';
+import { AccessibilityInfo, ActionSheetIOS, Alert, Image, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
@@ -11,6 +11,8 @@ import { http } from '../../../../services/http';
 import Chat from '../Chat';
 import { buildMediaMessage } from '../mediaMessages';
 import { advance } from '../../../../test';
+import { largeTextRoom } from '../../../../test/largeText';
+import { readingOrder } from '../../../../test/readingOrder';
 
 jest.mock('../../../../device/images', () => ({
   resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
@@ -307,6 +309,37 @@ describe('bubbles', () => {
     expect(screen.queryByText(' diz:')).toBeNull();
   });
 
+  it('reads each bubble as one sentence of sender, content and time, its controls apart', async () => {
+    listing = {
+      listaChat: [
+        message(1, 'Central', 'Olá, estamos a caminho', '2026-05-01 09:01:02'),
+        message(2, 'ana souza', 'Obrigada', '2026-05-01 09:02:00'),
+        message(3, 'Central', buildMediaMessage('1', 5, 'https://midia/a.jpg')!),
+        message(4, NOME, buildMediaMessage('1', 6, 'file:///f.jpg')!, '2026-05-01 09:04:00'),
+        message(5, 'Central', buildMediaMessage('2', 7, 'https://midia/a.mp3')!),
+        message(6, '', buildMediaMessage('3', 8, 'https://midia/v.mp4')!),
+      ],
+    };
+    renderChat();
+    await advance(0);
+
+    expect(readingOrder(screen.getByTestId('chat-list'))).toEqual([
+      'Central diz: Olá, estamos a caminho, às 09:01',
+      'Você enviou: Obrigada, às 09:02',
+      'Central enviou uma foto, às 09:00',
+      'Abrir imagem',
+      'Abrir imagem',
+      'Você enviou uma foto, às 09:04',
+      'Central enviou um áudio, às 09:00',
+      'áudio https://midia/a.mp3',
+      'Vídeo recebido, às 09:00',
+    ]);
+    // A text bubble is one element: its name line, text and time are not read apart.
+    const bubble = screen.getByLabelText('Central diz: Olá, estamos a caminho, às 09:01');
+    expect(bubble.props.accessible).toBe(true);
+    expect(within(bubble).getByText('Olá, estamos a caminho')).toBeTruthy();
+  });
+
   it('opens the gallery at the last position of a repeated image', async () => {
     listing = {
       listaChat: [
@@ -328,6 +361,19 @@ describe('bubbles', () => {
 });
 
 describe('sending', () => {
+  it('at 200 % the text box grows with its text and the send button keeps its glyph inside it', async () => {
+    renderChat();
+    await advance(0);
+    const box = screen.getByLabelText('Mensagem');
+    expect(largeTextRoom(box)).toMatchObject({ scales: true, tooLow: [] });
+    fireEvent.changeText(box, 'Socorro');
+    const send = screen.getByRole('button', { name: 'Enviar mensagem' });
+    const glyph = within(send).getByText(/./, { includeHiddenElements: true });
+    expect(largeTextRoom(glyph)).toMatchObject({ scales: false, tooLow: [] });
+    await act(async () => fireEvent.press(send));
+    expect(sentMessages()).toEqual(['Socorro']);
+  });
+
   it('sends the typed text and shows it only once a listing brings it back', async () => {
     renderChat();
     await advance(0);
@@ -541,6 +587,35 @@ describe('media', () => {
     await act(async () => finish());
     expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
     expect(sentMessages()).toHaveLength(1);
+  });
+
+  it('announces the upload as it starts, at each quarter it passes and when it is done', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    let finish!: () => void;
+    let report!: (e: object) => void;
+    answerUpload(
+      (config) =>
+        new Promise((resolve) => {
+          report = config.onUploadProgress;
+          finish = () => resolve({ data: 9 });
+        }),
+    );
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+    for (const loaded of [10, 30, 40, 55, 99, 100]) act(() => report({ loaded, total: 100 }));
+    await act(async () => finish());
+
+    expect(announce.mock.calls.map(([said]) => said)).toEqual([
+      'Enviando mídia',
+      'Enviando mídia: 30%',
+      'Enviando mídia: 55%',
+      'Enviando mídia: 99%',
+      'Mídia enviada',
+    ]);
   });
 
   it('sends no message and shows the alert when the upload fails', async () => {
