@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -42,6 +43,9 @@ function Foto({ uri, size, testID }: { uri: string; size: number; testID: string
   );
 }
 
+/** The room the header's texts need beside the photo, at the system's text size. */
+const HEADER_TEXT_WIDTH = 180;
+
 /** The profile header on Home and its full-screen editor. */
 export default function DadosUsuarioModal({
   dadosUsuario,
@@ -49,6 +53,7 @@ export default function DadosUsuarioModal({
   onRequestClose,
 }: DadosUsuarioModalProps) {
   const perfil = useDadosUsuario(dadosUsuario, onRequestClose);
+  const { fontScale } = useWindowDimensions();
   const phoneRef = useRef<TextInput>(null);
   const focusPhone = visible || perfil.phoneFocus;
   const editorShown = perfil.editorOpen || visible;
@@ -60,7 +65,7 @@ export default function DadosUsuarioModal({
   return (
     <View style={styles.header}>
       <IconButton
-        style={styles.headerText}
+        style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
         onPress={() => perfil.openEditor(true)}
         // Read as shown, greeting first: it is the first thing read on Home.
         accessibilityLabel={[
@@ -199,13 +204,17 @@ export default function DadosUsuarioModal({
 }
 
 const styles = StyleSheet.create({
+  // The photo goes under the texts, at the right, where both do not fit on one line.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
+    rowGap: 12,
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  headerText: { flex: 1, marginRight: 12 },
+  headerText: { flexGrow: 1, flexShrink: 1, marginRight: 12 },
   greeting: { fontFamily: fonts.bold, fontSize: 20, color: colors.textPrimary },
   detail: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary, marginTop: 2 },
   cpf: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },

@@ -6,12 +6,14 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
-import { Alert, DeviceEventEmitter, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { openInAppBrowser } from '../../../device/browser';
 import { emitReloadDataUser } from '../../../device/events';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../../device/location';
 import { settings } from '../../../services/settings';
+import { LARGE_TEXT, largeTextRoom, setFontScale } from '../../../test/largeText';
+import { readingOrder } from '../../../test/readingOrder';
 import type { RootStackParamList } from '../../../shell/routeTypes';
 import type { DadosUsuario } from '../../../types/domain';
 import Home from '../Home';
@@ -184,6 +186,61 @@ describe('the screen', () => {
     emitReloadDataUser();
     await settle();
     expect(screen.getByText('Olá, Ana Lima')).toBeTruthy();
+  });
+});
+
+describe('screen reader and large text', () => {
+  afterEach(() => setFontScale(LARGE_TEXT));
+
+  it('reads the greeting first, then the emergency button before the other buttons', async () => {
+    await renderHome(ana);
+    expect(readingOrder(screen.root)).toEqual([
+      'Olá, Ana Souza, (63) 99999-0000, CPF: 123.456.789-09',
+      'Foto do perfil',
+      'Lumara',
+      'Contato direto e simplificado com a Polícia Militar do Estado de Tarvânia e possibilidade de acompanhar a viatura do atendimento no mapa!',
+      'Iniciar atendimento',
+      'Batalhões próximos',
+      'Delegacias próximas',
+      'Histórico de atendimentos',
+      'Delegacia Virtual',
+      'Uma iniciativa da Secretaria de Segurança Pública do Estado de Tarvânia',
+    ]);
+  });
+
+  it('at 200 % every button label scales, takes up to three lines with an ellipsis and is never cut', async () => {
+    await renderHome(ana);
+    for (const label of [
+      'Iniciar atendimento',
+      'Batalhões próximos',
+      'Delegacias próximas',
+      'Histórico de atendimentos',
+      'Delegacia Virtual',
+    ]) {
+      expect([label, largeTextRoom(screen.getByText(label))]).toEqual([
+        label,
+        { scales: true, numberOfLines: 3, ellipsizeMode: 'tail', tooLow: [], inScrollView: true },
+      ]);
+    }
+    const iniciar = screen.getByRole('button', { name: 'Iniciar atendimento' });
+    expect(iniciar.props.accessibilityState?.disabled).toBeFalsy();
+    fireEvent.press(iniciar);
+    await settle();
+    expect(screen.getByTestId('destination-IniciarAtendimento')).toBeTruthy();
+  });
+
+  it('puts the photo under the greeting when the text is large', async () => {
+    const textWidth = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: /^Olá, / }).props.style).flexBasis;
+    await renderHome(ana);
+    expect(screen.getByText('Olá, Ana Souza').props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
+    // The texts ask for twice the room at twice the size: on a phone's width the row then wraps.
+    const atLargeText = textWidth();
+    act(() => setFontScale(1));
+    expect(textWidth()).toBe(atLargeText / LARGE_TEXT);
   });
 });
 
