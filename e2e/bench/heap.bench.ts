@@ -30,13 +30,15 @@ test('heap of an open occurrence over 3 minutes', async ({ page, request }) => {
     if (new URL(sent.url()).pathname === '/ws/obtemDados') listings += 1;
   });
   const cdp = await page.context().newCDPSession(page);
-  const heap = async () => {
+  const sample = async (at: number) => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { at, used: usedSize, nodes, listeners: jsEventListeners };
   };
 
   const start = Date.now();
-  const samples: { at: number; used: number }[] = [];
+  const samples: Awaited<ReturnType<typeof sample>>[] = [];
   let posted = 0;
   const events = [
     ...Array.from({ length: DURATION / SAMPLE_EVERY + 1 }, (_, i) => ({
@@ -57,7 +59,7 @@ test('heap of an open occurrence over 3 minutes', async ({ page, request }) => {
         data: { mensagem: `Mensagem ${posted} da central.`, origem: 'Atendente Carla' },
       });
     } else {
-      samples.push({ at: event.at, used: await heap() });
+      samples.push(await sample(event.at));
     }
   }
   // The last message made it to the screen: the polling ran to the end.
@@ -69,7 +71,12 @@ test('heap of an open occurrence over 3 minutes', async ({ page, request }) => {
   const last = samples[samples.length - 1];
   const growth = last.used - atMinute.used;
   console.log('\nJS heap after a forced collection (occurrence open, chat polling every 2 s):');
-  for (const s of samples) console.log(`  ${String(s.at / 1000).padStart(4)} s  ${kb(s.used)}`);
+  for (const s of samples) {
+    console.log(
+      `  ${String(s.at / 1000).padStart(4)} s  ${kb(s.used).padStart(10)}  ` +
+        `${s.nodes} DOM nodes, ${s.listeners} listeners`,
+    );
+  }
   console.log(
     `Growth from 60 s to ${last.at / 1000} s: ${kb(growth)} (target < 1024 KB); ` +
       `${listings} listings, ${posted} dispatcher messages.`,
