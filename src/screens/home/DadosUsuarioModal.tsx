@@ -213,6 +213,10 @@ const styles = StyleSheet.create({
     rowGap: 12,
     paddingHorizontal: 20,
     paddingVertical: 16,
+    // A light card: the greeting and the red requests read against it (the picture's magenta
+    // beneath gives the red 1.0:1 and the greeting 2.5:1).
+    backgroundColor: colors.surface,
+    borderRadius: 16,
   },
   headerText: { flexGrow: 1, flexShrink: 1, marginRight: 12 },
   greeting: { fontFamily: fonts.bold, fontSize: 20, color: colors.textPrimary },

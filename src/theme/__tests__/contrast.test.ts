@@ -76,7 +76,10 @@ describe('text and its ground', () => {
     ['a main action', colors.onColor, colors.brand, NORMAL],
     ["the profile editor's buttons", colors.onColor, colors.brandDark, NORMAL],
     ["the profile editor's e-mail", colors.textSecondary, colors.brandPale, NORMAL],
+    // The profile header stands on a light card: on the picture's magenta these fell to 1.0 and 2.5.
     ['a missing profile field', colors.danger, colors.surface, NORMAL],
+    ["the profile header's greeting", colors.textPrimary, colors.surface, NORMAL],
+    ["the profile header's phone and CPF", colors.textSecondary, colors.surface, NORMAL],
     ['a phone to dial', colors.link, colors.surface, NORMAL],
     ["the web dialog's buttons", colors.info, colors.surface, NORMAL],
     ['the vehicles button', colors.onColor, colors.vehicles, NORMAL],
