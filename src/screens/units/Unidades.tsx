@@ -118,8 +118,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 1,
   },
+  // The band's own padding comes out of the badge's, so the name keeps the width it had.
   badgeText: {
     color: colors.onColor,
     fontFamily: fonts.regular,

@@ -226,15 +226,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.vehicleMarker,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 1,
   },
+  // The band's own padding comes out of the badge's, so the plate keeps the width it had.
   badgeText: {
     color: colors.onColor,
     fontFamily: fonts.bold,
     fontSize: 14,
     backgroundColor: colors.shade,
     borderRadius: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: 3,
   },
   callout: { width: 250, minHeight: 120 },
   calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
