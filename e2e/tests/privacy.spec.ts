@@ -36,16 +36,17 @@ const leaking: [string, string, string][] = [
   ['Base64 run', `anexo ${base64}`, base64],
 ];
 
-for (const [kind, line, secret] of leaking) {
-  test(`the scan finds the ${kind} in «${line.slice(0, 40)}»`, () => {
+// Named by place in the table: the lines themselves hold what the run's output must not show.
+leaking.forEach(([kind, line, secret], index) => {
+  test(`the scan finds the ${kind} (case ${index + 1})`, () => {
     const leaks = findLeaks('sample', line);
     expect(leaks).toHaveLength(1);
     expect(leaks[0].kind).toContain(kind);
-    expect(leaks[0].source).toBe('sample:1');
+    expect(leaks[0].source).toBe('sample, line 1');
     // The report names the leak without repeating it.
     expect(leaks[0].excerpt).not.toContain(secret);
   });
-}
+});
 
 const ordinary = [
   'Não foi possível listar as mensagens do chat — GET http://localhost:4140/ws/ws_listarChat?[oculto] → sem resposta: Network Error',
@@ -63,7 +64,7 @@ test('the scan names each leaking line once, with every leak in it blanked', () 
   const leaks = findLeaks('log', `ok\nemail=ana.demo@lumara.test&hash=${hash}\nok`);
   expect(leaks).toEqual([
     {
-      source: 'log:2',
+      source: 'log, line 2',
       kind: 'user hash, e-mail of Ana Paula Souza',
       excerpt: 'email=[e-mail of Ana Paula Souza]&hash=[user hash]',
     },

@@ -122,7 +122,7 @@ export function findLeaks(
     }
     if (hits.length === 0) return;
     leaks.push({
-      source: `${source}:${index + 1}`,
+      source: `${source}, line ${index + 1}`,
       kind: [...new Set(hits.map((hit) => hit.kind))].join(', '),
       excerpt: excerpt(line, hits),
     });
