@@ -78,11 +78,25 @@ test('the occurrence lives through the back office going down and coming back', 
   await expect(page.getByText('Verifique sua conexão e tente novamente')).toBeVisible();
   await expect(box).toHaveValue('Ele voltou, estou com medo');
 
+  // The vehicles view says it cannot fetch them, and its OK takes her back to the chat.
+  await page.getByRole('button', { name: 'Viaturas' }).click();
+  const failure = page.getByRole('dialog', { name: 'Oopss, algo deu errado!' });
+  await expect(
+    failure.getByText('Não foi possível buscar as viaturas da ocorrência!'),
+  ).toBeVisible();
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Fechar o mapa das viaturas' })).toHaveCount(0);
+  await expect(box).toHaveValue('Ele voltou, estou com medo');
+
   // A reload while it is down opens her occurrence again, from what the device keeps.
+  const stored = () => page.evaluate(() => localStorage.getItem('currentOcorrencia'));
+  const before = await stored();
+  expect(before).not.toBeNull();
   await page.reload();
   await expect(box).toBeVisible();
   await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toHaveCount(0);
+  expect(await stored()).toBe(before);
 
   await startBackoffice();
   // The conversation comes back with the next poll, and what the dispatcher writes now too.
