@@ -279,7 +279,11 @@ export function watchCrashes() {
       hostProcess().on('uncaughtException', onException);
       logSpies = [
         jest.spyOn(log, 'warn').mockImplementation(() => {}),
-        jest.spyOn(log, 'error').mockImplementation(() => {}),
+        // An error boundary's catch is a render error all the same.
+        jest.spyOn(log, 'error').mockImplementation((message: string) => {
+          if (message.startsWith('Falha ao mostrar a tela'))
+            crashes.push(`caught by a boundary: ${message}`);
+        }),
       ];
       consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
         // React's notes on the test's own act() scopes say nothing about the app.

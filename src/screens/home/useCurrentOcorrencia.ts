@@ -107,9 +107,9 @@ export function useCurrentOcorrencia({
           hold(record);
           const ocorrencia = await getDadosOcorrenciaStorage();
           if (!home.isActive() || !ocorrencia) return;
-          const idNatureza = hasText(ocorrencia.idNatureza)
-            ? String(ocorrencia.idNatureza)
-            : ID_NATUREZA;
+          // A stored nature that is no text, number or boolean cannot be sent: the app's own then.
+          const natureza = scalarText(ocorrencia.idNatureza);
+          const idNatureza = hasText(natureza) ? String(natureza) : ID_NATUREZA;
           await navigationOcorrencia(idNatureza, record, ocorrencia);
         })(),
       );

@@ -71,7 +71,7 @@ it('tells her the photo was sent, or the alert for the failure, keeping the new 
           if (outcome.kind === 'answer') {
             expect(alert).not.toHaveBeenCalled();
             expect(await screen.findByText('Foto atualizada com sucesso')).toBeTruthy();
-          } else if (outcome.status === 400) {
+          } else if (outcome.kind === 'status' && outcome.status === 400) {
             expect(alert).toHaveBeenCalledWith(
               'Atenção',
               '\n\n\nOs dados informados na requisição estão diferentes ao que estão no servidor, tente logar novamente para conseguir completar a requisição!',
