@@ -58,4 +58,9 @@ test('after an occurrence is closed, the history lists it and its report opens i
   // Back on the list, as it was.
   await viewer.close();
   await expect(numeros).toHaveCount(3);
+
+  // The back arrow carries no link holding her record, and leads back Home.
+  await expect(page.locator('a[href]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toBeVisible();
 });

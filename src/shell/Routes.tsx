@@ -10,6 +10,7 @@ import { Suspense, type ReactNode } from 'react';
 import { ScreenLoading } from '../components/ScreenLoading';
 import Home from '../screens/home/Home';
 import Login from '../screens/login/Login';
+import { backArrow } from './backArrow';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen, retryFailedLoads } from './lazyScreen';
 import type { RootStackParamList } from './routeTypes';
@@ -44,16 +45,27 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
 );
 
 /** Header of the pushed reference screens: their own title, a back arrow without a label. */
-const titled = ({ route }: { route: { params?: { title?: string } } }) => ({
+const titled = ({
+  route,
+  navigation,
+}: {
+  route: { params?: { title?: string } };
+  navigation: { goBack: () => void };
+}) => ({
+  ...backArrow(() => navigation.goBack()),
   headerShown: true,
   title: route.params?.title ?? '',
   headerTitleStyle: { fontFamily: fonts.extraBold },
   headerBackButtonDisplayMode: 'minimal' as const,
 });
 
+// No screen has an address of its own: without this the web build writes each route's parameters
+// (Home's are her user record) into the back arrow's link.
+const noAddresses = { enabled: false, prefixes: [] };
+
 export default function Routes() {
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={noAddresses}>
       <Stack.Navigator
         initialRouteName="Login"
         screenOptions={{ contentStyle: { backgroundColor: defaultColor } }}
