@@ -254,10 +254,15 @@ function hostProcess(): HostProcess {
 }
 
 const realSetImmediate = setImmediate;
+const realSetTimeout = setTimeout;
 
-/** A turn of the real event loop, in which the host reports rejections left unhandled. */
-export function hostTurn(): Promise<void> {
-  return new Promise((resolve) => realSetImmediate(resolve));
+/**
+ * A turn of the real event loop, in which the host reports rejections left unhandled and React
+ * reports what it scheduled on the real clock.
+ */
+export async function hostTurn(): Promise<void> {
+  await new Promise((resolve) => realSetImmediate(resolve));
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
 }
 
 /**

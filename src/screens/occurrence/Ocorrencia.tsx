@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { toastConfig } from '../../components/toastConfig';
 import { ChoiceMenuProvider } from '../../device/actionSheet';
+import { textOf } from '../../lib/fields';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
@@ -27,8 +28,9 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   const [closingOpen, setClosingOpen] = useState(false);
   const [vehiclesOpen, setVehiclesOpen] = useState(false);
 
-  const email = String(params.dadosUsuario?.email ?? '');
-  const usuarioNome = String(params.dadosUsuario?.nome ?? '');
+  // Only texts, numbers and booleans are read: an object may not even turn into text.
+  const email = textOf(params.dadosUsuario?.email, { scalarsOnly: true });
+  const usuarioNome = textOf(params.dadosUsuario?.nome, { scalarsOnly: true });
   const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
   const hasId = ocorrenciaId !== undefined;
 

@@ -32,6 +32,8 @@ const { get, post } = fakeHttp();
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const crashes = watchCrashes();
 const report = runReport('Answer readers (runs, shrinking included):');
+// 300 runs take seconds, more when the machine is busy: a budget, not a check on time.
+jest.setTimeout(120_000);
 
 const isText = (v: unknown) => typeof v === 'string';
 const isId = (v: unknown) =>

@@ -359,6 +359,11 @@ describe('named cases', () => {
       'Ocorrencia',
       { userData: valid(), currentOcorrencia: '{"idNatureza":{"toString":1},"idOcorrencia":5}' },
     ],
+    ...(['nome', 'email'] as const).map((field): [string, 'Ocorrencia', Record<string, string>] => [
+      `a record whose ${field} cannot become text, with an occurrence`,
+      'Ocorrencia',
+      { userData: valid({ [field]: { toString: 1 } }), currentOcorrencia: '{"idOcorrencia":5}' },
+    ]),
     [
       'an occurrence whose position is no position',
       'Ocorrencia',

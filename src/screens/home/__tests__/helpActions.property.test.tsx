@@ -34,6 +34,8 @@ const spies = fakeHttp();
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const crashes = watchCrashes();
 const report = runReport('Home help actions (runs, shrinking included):');
+// 300 runs take seconds, more when the machine is busy: a budget, not a check on time.
+jest.setTimeout(120_000);
 const user = demoUser();
 
 function homeContext() {

@@ -59,6 +59,8 @@ const spies = fakeHttp();
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const crashes = watchCrashes();
 const report = runReport('Chat (runs, shrinking included):');
+// 300 runs take seconds, more when the machine is busy: a budget, not a check on time.
+jest.setTimeout(120_000);
 const user = demoUser();
 const EMAIL = String(user.email);
 const NOME = String(user.nome);

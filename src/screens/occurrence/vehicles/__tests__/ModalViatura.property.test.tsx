@@ -26,6 +26,8 @@ const spies = fakeHttp();
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const crashes = watchCrashes();
 const report = runReport('Vehicles view (runs, shrinking included):');
+// 300 runs take seconds, more when the machine is busy: a budget, not a check on time.
+jest.setTimeout(120_000);
 
 const good = {
   viaturasEmpenhadas: [
