@@ -26,11 +26,13 @@ export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: No
   const position = Array.isArray(coordenadas) ? coordenadas : [];
   return (
     `${ws_gerarOcorrencia}&operationId=${decimalText(Math.random())}` +
+    // A field that is no text, number or boolean goes out empty: an object may not even turn
+    // into text, and her call for help must still go out.
     objectToUrlSerialize({
-      nome: textOf(dadosUsuario?.nome),
-      telefone: textOf(dadosUsuario?.fone),
-      email: textOf(dadosUsuario?.email),
-      natureza: textOf(idNatureza),
+      nome: textOf(dadosUsuario?.nome, { scalarsOnly: true }),
+      telefone: textOf(dadosUsuario?.fone, { scalarsOnly: true }),
+      email: textOf(dadosUsuario?.email, { scalarsOnly: true }),
+      natureza: textOf(idNatureza, { scalarsOnly: true }),
       tipoAjuda: 'MIM',
       lat: finite(position[0]),
       lng: finite(position[1]),

@@ -240,3 +240,15 @@ describe('readDadosUsuario', () => {
     );
   });
 });
+
+describe('gerarOcorrencia with a record field that cannot become text', () => {
+  it.each(['nome', 'fone', 'email'])('still sends the request, with %s empty', async (field) => {
+    get.mockReset().mockResolvedValue({ status: 200, data: 31 });
+    const dadosUsuario = demoUser({ [field]: { toString: 1 } as unknown as string });
+    await expect(
+      gerarOcorrencia({ dadosUsuario, idNatureza: 'atitude_suspeita', coordenadas: [-10, -48] }),
+    ).resolves.toBe(31);
+    const query = field === 'fone' ? 'telefone' : field;
+    expect(get.mock.calls[0][0]).toContain(`&${query}=&`);
+  });
+});
