@@ -1,13 +1,6 @@
 /** The three kinds of toast every toast host of the app shares. */
-import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  BaseToast,
-  ErrorToast,
-  type BaseToastProps,
-  type ToastConfig,
-  type ToastConfigParams,
-} from 'react-native-toast-message';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors } from '../theme';
 
@@ -34,22 +27,17 @@ export const toastConfig: ToastConfig = {
       text2NumberOfLines={3}
     />
   ),
-  error: (props: ToastConfigParams<unknown>) => {
-    // The library's error toast is its base toast with an edge of its own colour; drawn as it
-    // draws it, with the frame added.
-    const own = ErrorToast(props) as ReactElement<BaseToastProps>;
-    return (
-      <BaseToast
-        {...own.props}
-        style={[styles.frame, own.props.style]}
-        contentContainerStyle={styles.content}
-        text1Style={styles.error1}
-        text1NumberOfLines={3}
-        text2Style={styles.error2}
-        text2NumberOfLines={3}
-      />
-    );
-  },
+  error: (props: ToastConfigParams<unknown>) => (
+    <BaseToast
+      {...props}
+      style={[styles.frame, styles.error]}
+      contentContainerStyle={styles.content}
+      text1Style={styles.error1}
+      text1NumberOfLines={3}
+      text2Style={styles.error2}
+      text2NumberOfLines={3}
+    />
+  ),
 };
 
 /** Where every toast of the app shows: 80 from its edge. */
@@ -61,6 +49,7 @@ const styles = StyleSheet.create({
   frame: { width: '90%', maxWidth: 340, height: 'auto', minHeight: 60 },
   content: { paddingVertical: 8 },
   success: { borderLeftColor: colors.success },
+  error: { borderLeftColor: colors.toastError },
   dark: {
     backgroundColor: colors.toastDark,
     borderLeftColor: colors.success,

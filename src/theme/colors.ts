@@ -53,6 +53,8 @@ export const colors = {
   switchOff: '#9e9e9e',
   /** The dark toast. */
   toastDark: '#444',
+  /** The error toast's edge, the toast library's own. */
+  toastError: '#FE6301',
 
   /** The chat's icons, sender names and upload bar. */
   chat: '#6a1b9a',
