@@ -51,7 +51,12 @@ jest.mock('../../screens/login/Login', () => {
   }
   return { __esModule: true, default: Launcher };
 });
-jest.mock('../../screens/home/Home', () => ({ __esModule: true, default: () => null }));
+jest.mock('../../screens/home/Home', () => {
+  function Home() {
+    return null;
+  }
+  return { __esModule: true, default: Home };
+});
 // The occurrence screen fails to draw while told to, holding the user record as a screen does.
 jest.mock('../../screens/occurrence/Ocorrencia', () => {
   const { Text: Label } = jest.requireActual('react-native');
@@ -72,11 +77,17 @@ jest.mock('../../screens/units/Unidades', () => {
     });
   }
   const { Text: Label } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Label>tela das unidades</Label> };
+  function Unidades() {
+    return <Label>tela das unidades</Label>;
+  }
+  return { __esModule: true, default: Unidades };
 });
 jest.mock('../../screens/history/HistoricoAtendimentos', () => {
   const { Text: Label } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Label>tela do histórico</Label> };
+  function HistoricoAtendimentos() {
+    return <Label>tela do histórico</Label>;
+  }
+  return { __esModule: true, default: HistoricoAtendimentos };
 });
 jest.mock('../Splash', () => {
   function Splash() {
