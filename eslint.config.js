@@ -88,6 +88,7 @@ module.exports = defineConfig([
             ...[
               '@expo/react-native-action-sheet',
               '@react-native-async-storage/async-storage',
+              '@react-native-community/slider',
               'expo-audio',
               'expo-camera',
               'expo-clipboard',

@@ -97,18 +97,15 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
   // Close with a rating of 7 and a remark.
   await page.getByRole('button', { name: 'Finalizar' }).click();
   await expect(page.getByText('Nota: 10')).toBeVisible();
-  // The web slider caches where its track is, and the dialog is still sliding in then: have it
-  // measure again (it does on a window resize) and press along the track until the score reads 7.
-  await expect(async () => {
-    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
-    const track = (await page.getByRole('slider').first().boundingBox())!;
-    const thumb = 20;
-    await page.mouse.click(
-      track.x + thumb / 2 + 0.7 * (track.width - thumb),
-      track.y + track.height / 2,
-    );
-    await expect(page.getByText('Nota: 7')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  // The score answers to the keyboard: End, then three steps down.
+  const nota = page.getByRole('slider', { name: 'Nota do atendimento' });
+  await nota.focus();
+  await page.keyboard.press('Home');
+  await expect(page.getByText('Nota: 0')).toBeVisible();
+  await page.keyboard.press('End');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('Nota: 7')).toBeVisible();
+  await expect(nota).toHaveValue('7');
   await page.getByLabel('Observações').fill('A viatura chegou em dez minutos.');
   await page.screenshot({ path: 'e2e/artifacts/closing.png' });
   await expectAccessible(page, 'the closing dialog');

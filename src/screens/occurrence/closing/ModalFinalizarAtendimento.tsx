@@ -1,5 +1,4 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
-import Slider from '@react-native-community/slider';
 import {
   Modal,
   ScrollView,
@@ -19,6 +18,7 @@ import { Loader } from '../../../components/Loader';
 import { toastConfig } from '../../../components/toastConfig';
 import { useDialogFocus } from '../../../device/dialogFocus';
 import { dismissKeyboard } from '../../../device/keyboard';
+import { ScoreSlider } from '../../../device/scoreSlider';
 import { colors, fonts } from '../../../theme';
 import { useFinalizarAtendimento } from './useFinalizarAtendimento';
 
@@ -61,18 +61,13 @@ export default function ModalFinalizarAtendimento({
                 <Text style={styles.label}>Avalie o atendimento:</Text>
                 <Text style={styles.nota}>Nota: {closing.nota}</Text>
               </View>
-              <Slider
-                minimumValue={0}
-                maximumValue={10}
-                step={1}
+              <ScoreSlider
                 value={closing.nota}
+                minimum={0}
+                maximum={10}
                 onValueChange={closing.setNota}
-                minimumTrackTintColor={colors.brand}
-                thumbTintColor={colors.brand}
+                color={colors.brand}
                 accessibilityLabel="Nota do atendimento"
-                aria-valuemin={0}
-                aria-valuemax={10}
-                aria-valuenow={closing.nota}
                 testID="nota"
               />
               <Text style={styles.label}>Observações: </Text>
