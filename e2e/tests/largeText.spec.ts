@@ -71,7 +71,7 @@ test('at 200 % zoom the road from Home to the closing fits the width and every s
   const enviar = page.getByRole('button', { name: 'Enviar mensagem' });
   await expectWithinWidth(page, enviar, 'Enviar mensagem');
   await enviar.click();
-  await expect(page.getByText('Estou na praça')).toBeVisible();
+  await expect(page.getByText('Estou na praça', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/large-text-chat.png' });
 
   const finalizar = page.getByRole('button', { name: 'Finalizar', exact: true });

@@ -35,15 +35,24 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
 
   await box.pressSequentially('Estou na praça, ele está aqui perto', { delay: 10 });
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();
-  await expect(page.getByText('Estou na praça, ele está aqui perto')).toBeVisible();
+  await expect(
+    page.getByText('Estou na praça, ele está aqui perto', { exact: true }),
+  ).toBeVisible();
   await expect(box).toHaveValue('');
 
   // The dispatcher answers from the console and assigns a vehicle.
   await request.post(`${backoffice}/console/api/ocorrencias/${opened.id}/mensagens`, {
     data: { mensagem: 'Uma viatura está a caminho.', origem: 'Atendente Carla' },
   });
-  await expect(page.getByText('Atendente Carla diz:')).toBeVisible();
-  await expect(page.getByText('Uma viatura está a caminho.')).toBeVisible();
+  await expect(page.getByText('Atendente Carla diz:', { exact: true })).toBeVisible();
+  await expect(page.getByText('Uma viatura está a caminho.', { exact: true })).toBeVisible();
+  // The screen reader hears the bubble as one sentence, not its three drawn lines.
+  await expect(
+    page.getByText(/^Atendente Carla diz: Uma viatura está a caminho\., às \d{2}:\d{2}$/),
+  ).toBeAttached();
+  for (const drawn of ['Atendente Carla diz:', 'Uma viatura está a caminho.']) {
+    await expect(page.getByText(drawn, { exact: true })).toHaveAttribute('aria-hidden', 'true');
+  }
   await page.screenshot({ path: 'e2e/artifacts/chat.png' });
   await expectAccessible(page, 'the chat with text messages');
 
@@ -89,7 +98,7 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
 
   // A reload mid-occurrence lands back in the same occurrence.
   await page.reload();
-  await expect(page.getByText('Uma viatura está a caminho.')).toBeVisible();
+  await expect(page.getByText('Uma viatura está a caminho.', { exact: true })).toBeVisible();
   expect((await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA')).toHaveLength(
     1,
   );

@@ -58,7 +58,9 @@ test('the occurrence lives through the back office going down and coming back', 
   const errors = pageErrors(page);
   const id = await openOccurrence(page, request);
   await dispatcherSays(request, id, 'Estamos acompanhando.');
-  await expect(page.getByText('Estamos acompanhando.')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible({
+    timeout: ONE_POLL,
+  });
 
   let failedListings = 0;
   page.on('requestfailed', (failed) => {
@@ -68,7 +70,7 @@ test('the occurrence lives through the back office going down and coming back', 
 
   // Polls fail and go on; what was listed stays on screen.
   await expect.poll(() => failedListings, { timeout: 3 * ONE_POLL }).toBeGreaterThanOrEqual(2);
-  await expect(page.getByText('Estamos acompanhando.')).toBeVisible();
+  await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible();
 
   // A text sent now stays in the box, and she is told it did not go.
   const box = page.getByLabel('Mensagem', { exact: true });
@@ -100,18 +102,22 @@ test('the occurrence lives through the back office going down and coming back', 
 
   await startBackoffice();
   // The conversation comes back with the next poll, and what the dispatcher writes now too.
-  await expect(page.getByText('Estamos acompanhando.')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible({
+    timeout: ONE_POLL,
+  });
   await dispatcherSays(request, id, 'A viatura já saiu.');
-  await expect(page.getByText('A viatura já saiu.')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByText('A viatura já saiu.', { exact: true })).toBeVisible({
+    timeout: ONE_POLL,
+  });
 
   // She can send again.
   await box.fill('Estou na esquina da padaria');
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();
-  await expect(page.getByText('Estou na esquina da padaria')).toBeVisible();
+  await expect(page.getByText('Estou na esquina da padaria', { exact: true })).toBeVisible();
 
   // A reload after the outage resumes the same occurrence; none was opened again.
   await page.reload();
-  await expect(page.getByText('A viatura já saiu.')).toBeVisible();
+  await expect(page.getByText('A viatura já saiu.', { exact: true })).toBeVisible();
   const open = (await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA');
   expect(open.map((o) => o.id)).toEqual([id]);
   expect(errors).toEqual([]);
@@ -139,14 +145,20 @@ test('a listing left unanswered for 30 s does not hold back the next polls', asy
   await expect.poll(() => held !== undefined, { timeout: ONE_POLL }).toBe(true);
 
   await dispatcherSays(request, id, 'Consegue falar?');
-  await expect(page.getByText('Consegue falar?')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByText('Consegue falar?', { exact: true })).toBeVisible({
+    timeout: ONE_POLL,
+  });
   await dispatcherSays(request, id, 'Estamos a caminho.');
-  await expect(page.getByText('Estamos a caminho.')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByText('Estamos a caminho.', { exact: true })).toBeVisible({
+    timeout: ONE_POLL,
+  });
   expect(answered).toBe(false);
 
   // Its late answer is older than what is shown; the polls after it put the list right again.
   await held;
-  await expect(page.getByText('Estamos a caminho.')).toBeVisible({ timeout: ONE_POLL });
-  await expect(page.getByText('Consegue falar?')).toBeVisible();
+  await expect(page.getByText('Estamos a caminho.', { exact: true })).toBeVisible({
+    timeout: ONE_POLL,
+  });
+  await expect(page.getByText('Consegue falar?', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 /** How a few texts drawn together are read by the screen reader, on phones and in the browser. */
+import type { ReactNode } from 'react';
 
 /** Accessibility props for a view or a text. */
 export type ReadProps = {
@@ -12,4 +13,8 @@ export type ReadAsOneModule = {
   readAsOne(label: string): ReadProps;
   /** Props for a text whose content an element beside it already reads out. */
   alreadyRead: ReadProps;
+  /** Where `readAsOne` cannot reach: the sentence itself, heard but not seen. */
+  spokenCopy(sentence: string): ReactNode;
+  /** Props for a text that `spokenCopy` already says. */
+  drawnOnly: ReadProps;
 };

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../components/IconButton';
-import { alreadyRead, readAsOne } from '../../../components/readAsOne';
+import { alreadyRead, drawnOnly, readAsOne, spokenCopy } from '../../../components/readAsOne';
 import { AudioSlider } from '../../../media/AudioSlider';
 import { colors, fonts } from '../../../theme';
 import { bubbleSentence } from './bubbleSentence';
@@ -21,7 +21,8 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
   const nameLine = !my && origem !== '';
   // A bubble is read as one sentence. One with a picture or a player keeps those as controls of
   // their own: there the name line says the sentence (the time line where there is no name line)
-  // and the time line is left unread.
+  // and the time line is left unread. The browser, which reads no such label, hears a copy of the
+  // sentence instead of the drawn texts.
   const hasControl = isImage || isAudio;
   const whole = hasControl ? undefined : readAsOne(sentence);
   const first = hasControl ? readAsOne(sentence) : undefined;
@@ -29,7 +30,10 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
   return (
     <View style={[styles.row, my ? styles.rowMine : styles.rowOther]}>
       <View style={[styles.bubble, my ? styles.mine : styles.other]} {...whole}>
-        {nameLine ? <Text style={styles.origem} {...first}>{`${origem} diz:`}</Text> : null}
+        {spokenCopy(sentence)}
+        {nameLine ? (
+          <Text style={styles.origem} {...first} {...drawnOnly}>{`${origem} diz:`}</Text>
+        ) : null}
         {isImage ? (
           <IconButton accessibilityLabel="Abrir imagem" onPress={() => onOpenImage(mensagem)}>
             <Image
@@ -45,11 +49,11 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
         ) : isAudio ? (
           <AudioSlider audio={mensagem} />
         ) : isVideo ? null : (
-          <Text style={styles.text} selectable>
+          <Text style={styles.text} selectable {...drawnOnly}>
             {mensagem}
           </Text>
         )}
-        <Text style={styles.time} {...last}>
+        <Text style={styles.time} {...last} {...drawnOnly}>
           {dataHora}
         </Text>
       </View>

@@ -8,3 +8,10 @@ export function readAsOne(label: string): ReadProps {
 }
 
 export const alreadyRead: ReadProps = { 'aria-hidden': true };
+
+/** The label given by `readAsOne` already says it. */
+export function spokenCopy(_sentence: string): null {
+  return null;
+}
+
+export const drawnOnly: ReadProps = {};
