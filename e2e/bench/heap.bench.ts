@@ -64,7 +64,9 @@ test('heap of an open occurrence over 3 minutes', async ({ page, request }) => {
   }
   // The last message made it to the screen: the polling ran to the end.
   if (posted > 0) {
-    await expect(page.getByText(`Mensagem ${posted} da central.`)).toBeVisible({ timeout: 3000 });
+    await expect(page.getByText(`Mensagem ${posted} da central.`, { exact: true })).toBeVisible({
+      timeout: 3000,
+    });
   }
 
   const atMinute = samples.find((s) => s.at === MINUTE)!;
