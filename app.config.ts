@@ -15,9 +15,9 @@ const { version, version_android_build } = requireTs(
   __filename,
 ) as typeof import('./src/services/version');
 const { checkRelease, isRelease, readAppVariant, readSettings } = requireTs(
-  './src/services/settings.ts',
+  './src/lib/settings.ts',
   __filename,
-) as typeof import('./src/services/settings');
+) as typeof import('./src/lib/settings');
 
 const appVariant = readAppVariant(process.env.EXPO_PUBLIC_APP_VARIANT);
 const release = isRelease(appVariant);

@@ -60,7 +60,7 @@ module.exports = defineConfig([
       'scripts/**',
       '*.config.js',
       '*.config.ts',
-      'src/services/log.ts',
+      'src/lib/log.ts',
     ],
     rules: { 'no-console': 'off' },
   },

@@ -5,7 +5,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { log } from '../services/log';
+import { log } from '../lib/log';
 
 /** The app's own address for the path "/", to which the portal redirects. */
 export function appDeepLink(): string {

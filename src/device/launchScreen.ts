@@ -1,7 +1,7 @@
 /** The system launch screen, held from start-up until the splash overlay takes over from it. */
 import * as SplashScreen from 'expo-splash-screen';
 
-import { log } from '../services/log';
+import { log } from '../lib/log';
 
 /** Keeps the launch screen up until `hideLaunchScreen`; a failure is logged, never thrown. */
 export function holdLaunchScreen(): void {

@@ -1,7 +1,7 @@
 /** Addresses opened in another app of the device, and the app's own page in the settings. */
 import { Linking } from 'react-native';
 
-import { log } from '../services/log';
+import { log } from '../lib/log';
 
 /** Opens an address when some app on the device can open it; otherwise does nothing. */
 export async function openLink(url: string): Promise<void> {

@@ -6,7 +6,7 @@
 import * as Location from 'expo-location';
 import type { LocationObject, LocationSubscription } from 'expo-location';
 
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import type { Coordenadas } from '../types/domain';
 import { showAlert } from './alert';
 import { openAppSettings } from './links';

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isNonEmptyString, isRecord } from '../lib/fields';
 import { urlDefaultFoto, ws_urlAvatar } from '../services/endpoints';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import { hashOfUser } from '../services/userHash';
 import type { DadosOcorrencia, DadosUsuario } from '../types/domain';
 import { emitReloadDataUser } from './events';

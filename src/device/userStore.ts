@@ -2,7 +2,7 @@
 import { Base64 } from 'js-base64';
 
 import { isRecord } from '../lib/fields';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import type { DadosUsuario } from '../types/domain';
 import { getSecureItem, setSecureItem } from './secureStore';
 

@@ -17,7 +17,7 @@ import {
 import { openAppSettings } from '../device/links';
 import { useLatest } from '../hooks/useLatest';
 import { useLifetime } from '../hooks/useLifetime';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import { DeviceTimeout, withinTime } from './boundedWait';
 
 /** After the view first shows, before recording begins by itself. */

@@ -15,7 +15,7 @@ import {
 
 import { createPlayer, setPlaybackAudioMode, type Player } from '../device/audio';
 import { useLifetime, type Lifetime } from '../hooks/useLifetime';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 
 /** How long the dot rests at the end before the player goes back to the start. */
 const END_REST_MS = 200;

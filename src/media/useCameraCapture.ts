@@ -15,7 +15,7 @@ import {
 import { openAppSettings } from '../device/links';
 import { useLatest } from '../hooks/useLatest';
 import { useLifetime } from '../hooks/useLifetime';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import { withinTime } from './boundedWait';
 
 /** How long the camera may take to give its picture before the view gives up on it. */

@@ -1,5 +1,5 @@
 /** Addresses of the back office: base address + path + the access query of its service family. */
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 
 export type TokenKind = 'norva' | 'pilvo' | 'dorel';
 

@@ -5,7 +5,7 @@
  */
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import { ErrorScreen } from './ErrorScreen';
 
 type Props = {

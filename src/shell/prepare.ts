@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import * as SystemUI from 'expo-system-ui';
 
 import { Icon } from '../components/Icon';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 import { defaultColor } from '../theme';
 import { fontFiles } from '../theme/fontFiles';
 

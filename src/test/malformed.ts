@@ -8,7 +8,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import * as fc from 'fast-check';
 
 import { getDadosOcorrenciaStorage, getUserStorage } from '../device/storage';
-import { log } from '../services/log';
+import { log } from '../lib/log';
 
 export { fc };
 

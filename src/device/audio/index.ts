@@ -14,7 +14,7 @@ import {
 import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { Platform } from 'react-native';
 
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { permissionState } from '../permissions';
 import type { PermissionState, Recorder } from './types';
 

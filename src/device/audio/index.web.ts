@@ -6,7 +6,7 @@ import { requestRecordingPermissionsAsync, RecordingPresets } from 'expo-audio';
 // The browser's recorder class: the library exports no web recorder outside its hook.
 import { AudioRecorderWeb } from 'expo-audio/build/AudioRecorder.web';
 
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { permissionState } from '../permissions';
 import type { PermissionState, Recorder } from './types';
 

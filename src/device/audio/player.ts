@@ -1,7 +1,7 @@
 /** The audio message player's sound, on expo-audio's player (its web build plays through an audio element). */
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import type { Player, PlayerStatus } from './types';
 
 /** Seconds from the library as whole milliseconds; an unknown or broken value as 0. */

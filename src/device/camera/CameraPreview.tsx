@@ -2,7 +2,7 @@
 import { CameraView, type CameraMountError } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import type { CameraPreviewProps } from './types';
 
 function onMountError({ message }: CameraMountError) {

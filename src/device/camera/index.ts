@@ -4,7 +4,7 @@
  */
 import { Camera } from 'expo-camera';
 
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { permissionState, type PermissionState } from '../permissions';
 
 export { CameraPreview } from './CameraPreview';

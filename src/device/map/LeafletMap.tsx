@@ -19,7 +19,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
-import { settings } from '../../services/settings';
+import { settings } from '../../lib/settings';
 import { colors } from '../../theme';
 import { addLeafletStylesheet } from './leafletStylesheet';
 import {

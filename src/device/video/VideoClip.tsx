@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useEffect } from 'react';
 
 import { useLatest } from '../../hooks/useLatest';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import type { VideoClipProps } from './types';
 
 const noFullscreen = { enable: false } as const;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createPlayer, setPlaybackAudioMode, type PlayerStatus } from '../../device/audio';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { advance, held } from '../../test';
 import { AudioSlider } from '../AudioSlider';
 import { LOAD_TIMEOUT_MS } from '../useAudioSlider';

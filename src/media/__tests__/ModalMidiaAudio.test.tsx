@@ -5,7 +5,7 @@ import { showAlert } from '../../device/alert';
 import * as audio from '../../device/audio';
 import type { Recorder } from '../../device/audio';
 import { openAppSettings } from '../../device/links';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { advance, held } from '../../test';
 import { ModalMidiaAudio } from '../ModalMidiaAudio';
 

@@ -5,7 +5,7 @@ import { showAlert } from '../../device/alert';
 import * as camera from '../../device/camera';
 import type { CameraPreviewProps } from '../../device/camera';
 import { openAppSettings } from '../../device/links';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { advance, held } from '../../test';
 import { ModalMidiaImage } from '../ModalMidiaImage';
 

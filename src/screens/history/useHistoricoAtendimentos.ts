@@ -16,7 +16,7 @@ import {
   type HistoricoEntry,
 } from '../../services/historyApi';
 import { statusOf } from '../../services/http';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 
 export const AVISO_DADOS_DIFERENTES = {
   title: 'Atenção',

@@ -14,8 +14,8 @@ import {
   type Batalhao,
   type ViaturaMaisProxima,
 } from '../../services/helpApi';
-import { log } from '../../services/log';
-import { settings } from '../../services/settings';
+import { log } from '../../lib/log';
+import { settings } from '../../lib/settings';
 import { colors, fonts } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
 import type { HomeContext } from './homeState';

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 
 import { clearStorage } from '../../device/storage';
 import { useLatest } from '../../hooks/useLatest';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import type { RootStackParamList } from '../../shell/routeTypes';
 import type { DadosUsuario } from '../../types/domain';
 import { AVISO_SAIR } from './profileRules';

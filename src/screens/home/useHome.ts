@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { openInAppBrowser } from '../../device/browser';
 import { useLifetime } from '../../hooks/useLifetime';
-import { settings } from '../../services/settings';
+import { settings } from '../../lib/settings';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from './helpActions';
 import { EMPTY_MODAL, type HomeContext, type ModalInputs } from './homeState';

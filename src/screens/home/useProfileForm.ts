@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { maskCPF, maskPhone } from '../../device/masks';
 import { updateUserStorage } from '../../device/storage';
 import { textOf } from '../../lib/fields';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { atualizarDadosSimples } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
 import { AVISO_SALVAR, dadosParaEnvio, registroSalvo, verificarCampos } from './profileRules';

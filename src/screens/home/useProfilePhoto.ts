@@ -11,7 +11,7 @@ import {
 } from '../../device/storage';
 import { textOf } from '../../lib/fields';
 import { statusOf } from '../../services/http';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { atualizarFoto } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
 import { AVISO_FOTO, AVISO_FOTO_400, base64DoDataUrl } from './profileRules';

@@ -5,7 +5,7 @@ import { showAlert } from '../../device/alert';
 import { appDeepLink, openAuthSession as openPortalSession } from '../../device/authSession';
 import { getUserStorage, setUserStorage } from '../../device/storage';
 import { useLifetime } from '../../hooks/useLifetime';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { DadosUsuario } from '../../types/domain';
 import { buildSignInAddress, readDadosUsuario } from './signIn';

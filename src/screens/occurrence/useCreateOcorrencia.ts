@@ -11,7 +11,7 @@ import {
   setDadosOcorrenciaStorage,
 } from '../../device/storage';
 import { useLifetime } from '../../hooks/useLifetime';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { gerarOcorrencia } from '../../services/occurrenceApi';
 import type { OcorrenciaParams } from '../../shell/routeTypes';
 

@@ -6,9 +6,9 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { useDialogFocus } from '../../device/dialogFocus';
 import { isIOS } from '../../device/platform';
-import { settings } from '../../services/settings';
+import { settings } from '../../lib/settings';
 import { colors, fonts } from '../../theme';
-import { getTelefones, type Unidade } from './unidades';
+import { getTelefones, type Unidade } from './unitRules';
 import { abrirGoogleMaps, abrirMaps, enviarEmail, ligar } from './unitActions';
 
 type Props = {

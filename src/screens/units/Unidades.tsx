@@ -12,7 +12,7 @@ import { MapMarker, MapView } from '../../device/map';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts } from '../../theme';
 import { ModalUnidade } from './ModalUnidade';
-import type { Unidade } from './unidades';
+import type { Unidade } from './unitRules';
 import { useUnidadesProximas, watchedPosition } from './useUnidadesProximas';
 
 const SPAN = 0.025;

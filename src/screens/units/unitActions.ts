@@ -2,9 +2,9 @@
 import { showAlert } from '../../device/alert';
 import { canOpenLink, openLink } from '../../device/links';
 import { telUrl } from '../../device/phone';
-import { log } from '../../services/log';
-import { settings } from '../../services/settings';
-import { directionsUrl, geoUrl, mapsUrl, type Unidade } from './unidades';
+import { log } from '../../lib/log';
+import { settings } from '../../lib/settings';
+import { directionsUrl, geoUrl, mapsUrl, type Unidade } from './unitRules';
 
 /** The screen's one failure message. */
 export function alertUnidadesFailure(): void {

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getLastPosition } from '../../device/location';
 import { isDrawable, type LatLng } from '../../device/map';
 import { AnswerError } from '../../services/answerError';
-import { log } from '../../services/log';
+import { log } from '../../lib/log';
 import { getUnidadesProximas, type TipoUnidades } from '../../services/unitsApi';
-import { completeUnidades, type Unidade } from './unidades';
+import { completeUnidades, type Unidade } from './unitRules';
 import { alertUnidadesFailure } from './unitActions';
 
 /** The latest position of the watch, or nothing while it has none. */

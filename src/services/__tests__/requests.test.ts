@@ -17,7 +17,7 @@ import {
 } from '../endpoints';
 import { version, version_android_build, version_ios_build } from '../version';
 import { objectToUrlSerialize } from '../query';
-import { settings } from '../settings';
+import { settings } from '../../lib/settings';
 
 describe('objectToUrlSerialize', () => {
   it.each<[Parameters<typeof objectToUrlSerialize>[0], string]>([

@@ -3,7 +3,7 @@ import type { AudioStatus } from 'expo-audio';
 import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { Platform } from 'react-native';
 
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import * as audio from '../index';
 
 jest.mock('expo-audio', () => ({

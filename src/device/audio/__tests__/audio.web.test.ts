@@ -1,7 +1,7 @@
 import * as ExpoAudio from 'expo-audio';
 import { AudioRecorderWeb } from 'expo-audio/build/AudioRecorder.web';
 
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import * as audio from '../index.web';
 
 jest.mock('expo-audio', () => ({

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { createRef } from 'react';
 
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import {
   CameraPreview,
   getCameraPermission,

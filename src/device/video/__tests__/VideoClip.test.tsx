@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { VideoPlayerStatus } from 'expo-video';
 
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import { VideoClip } from '../index';
 
 /** The player expo-video would make: its settings, its listeners, and what was asked of it. */

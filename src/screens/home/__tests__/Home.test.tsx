@@ -11,7 +11,7 @@ import { Alert, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { openInAppBrowser } from '../../../device/browser';
 import { emitReloadDataUser } from '../../../device/events';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../../device/location';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../lib/settings';
 import { LARGE_TEXT, largeTextRoom, setFontScale } from '../../../test/largeText';
 import { readingOrder } from '../../../test/readingOrder';
 import type { RootStackParamList } from '../../../shell/routeTypes';

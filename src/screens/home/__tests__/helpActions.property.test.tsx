@@ -12,7 +12,7 @@ import Toast from 'react-native-toast-message';
 
 import { loadPosition } from '../../../device/location';
 import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../../../services/helpApi';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../lib/settings';
 import { advance, demoUser, fakeHttp } from '../../../test';
 import {
   assertProperty,

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { loadPosition } from '../../../device/location';
 import { ws_batalhoesMariaDaPenha, ws_viaturaMaisProxima } from '../../../services/endpoints';
 import { http } from '../../../services/http';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../lib/settings';
 import type { DadosUsuario } from '../../../types/domain';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from '../helpActions';
 import type { HomeContext, ModalInputs } from '../homeState';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { setDadosOcorrenciaStorage } from '../../../device/storage';
 import { AnswerError } from '../../../services/answerError';
 import { listarChat as listarChatRequest } from '../../../services/chatApi';
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import {
   buildMessages,
   replaceGalleryList,

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useChoiceMenu } from '../../../device/actionSheet';
 import { pickImage } from '../../../device/imagePicker';
 import { dismissKeyboard } from '../../../device/keyboard';
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 
 export const MEDIA_OPTIONS = ['Escolher foto', 'Tirar foto', 'Gravar áudio', 'Cancelar'];
 const CANCEL_INDEX = 3;

@@ -9,7 +9,7 @@ import { showAlert } from '../../../device/alert';
 import { announce } from '../../../device/announce';
 import { resizeToJpeg } from '../../../device/images';
 import { buildMidiaBody, salvarMidia } from '../../../services/chatApi';
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import {
   buildMediaMessage,
   getNameFileByAssetUri,

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_OFFSET } from '../../../components/toastConfig';
 import { enviarChat } from '../../../services/chatApi';
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import { useLatest } from '../../../hooks/useLatest';
 import type { Lifetime } from '../../../hooks/useLifetime';
 

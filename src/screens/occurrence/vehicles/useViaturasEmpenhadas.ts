@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '../../../device/alert';
 import { useLatest } from '../../../hooks/useLatest';
 import { AnswerError } from '../../../services/answerError';
-import { log } from '../../../services/log';
+import { log } from '../../../lib/log';
 import { getViaturasEmpenhadas } from '../../../services/vehiclesApi';
 import { buildViaturas, type Viatura } from './vehicles';
 

@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { copyText } from '../../../../device/clipboard';
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../../device/storage';
 import { ws_avaliar } from '../../../../services/endpoints';
-import { settings } from '../../../../services/settings';
+import { settings } from '../../../../lib/settings';
 import ModalFinalizarAtendimento from '../ModalFinalizarAtendimento';
 import { textoDadosOcorrencia } from '../shareText';
 import { fakeHttp } from '../../../../test';

@@ -6,7 +6,7 @@ import {
   getCoords,
   getTelefones,
   mapsUrl,
-} from '../unidades';
+} from '../unitRules';
 
 describe('getTelefones', () => {
   it.each([
