@@ -52,7 +52,9 @@ export function readHistorico(body: unknown): HistoricoEntry[] {
 /** The history of the stored user, with her hash in the "hash" header; the e-mail goes unencoded. */
 export async function getHistoricoOcorrencias(email: string): Promise<HistoricoEntry[]> {
   const hash = await getHashUser();
-  const body = await getJson<unknown>(`${ws_historicoOcorrencias}&email=${email}`, { hash });
+  const body = await getJson<unknown>(`${ws_historicoOcorrencias}&email=${email}`, {
+    headers: { hash },
+  });
   return readHistorico(body);
 }
 
