@@ -166,9 +166,13 @@ function licenceText(list, names) {
   return [intro, ...sections, licence, text].join('\n\n');
 }
 
-/** JSON as the project's formatter writes it, so a rebuild leaves no diff to format. */
+/**
+ * JSON as the project's formatter writes it, so a rebuild leaves no diff to format: with the
+ * settings of the file's place among the fonts, wherever this build writes it.
+ */
 async function formatted(value, file) {
-  return format(JSON.stringify(value), { ...(await resolveConfig(file)), filepath: file });
+  const filepath = join(FONTS, basename(file));
+  return format(JSON.stringify(value), { ...(await resolveConfig(filepath)), filepath });
 }
 
 async function build() {
