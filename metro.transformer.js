@@ -2,6 +2,7 @@
  * Expo's Metro transformer, except that Leaflet's stylesheet comes out as its text. The web map
  * adds that text to the page when its own module loads (src/device/map/LeafletMap.tsx): imported
  * as a stylesheet, it would go into the first page's head and hold up the sign-in screen.
+ * Metro's cache does not see changes to this file: start Metro with --clear after editing it.
  */
 const { Buffer } = require('node:buffer');
 
