@@ -13,6 +13,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^leaflet/dist/leaflet\\.css$': '<rootDir>/jest.leafletStylesheet.js' },
       // jest-expo's own transform, with the screens' dynamic import() made to run under jest.
       transform: {
         '\\.[jt]sx?$': [

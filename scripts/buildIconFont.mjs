@@ -1,13 +1,17 @@
 /**
  * Makes the app's icon font from the list in src/assets/fonts/icons.json (our name → [icon set,
  * glyph name]): only those glyphs, taken from the sets @expo/vector-icons installs, under code
- * points of our own, and the glyph map the Icon component reads. After a change to the list:
+ * points of our own, the glyph map the Icon component reads, and the licence file that says which
+ * glyphs come from which font, with the licence they are distributed under. After a change to the
+ * list:
  *
- *   node scripts/buildIconFont.mjs
+ *   node scripts/buildIconFont.mjs [folder]
+ *
+ * (into src/assets/fonts/, or into the folder given).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Font } from 'fonteditor-core';
@@ -16,14 +20,14 @@ import { format, resolveConfig } from 'prettier';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FONTS = join(ROOT, 'src/assets/fonts');
 const LIST = join(FONTS, 'icons.json');
-const FONT_FILE = join(FONTS, 'LumaraIcons.ttf');
-const GLYPH_MAP_FILE = join(FONTS, 'LumaraIcons.glyphmap.json');
-const LINE_BOXES_FILE = join(FONTS, 'LumaraIcons.webLineBoxes.json');
+const OUT = resolve(process.argv[2] ?? FONTS);
+const FONT_FILE = join(OUT, 'LumaraIcons.ttf');
+const GLYPH_MAP_FILE = join(OUT, 'LumaraIcons.glyphmap.json');
+const LINE_BOXES_FILE = join(OUT, 'LumaraIcons.webLineBoxes.json');
+const LICENCE_FILE = join(OUT, 'LumaraIcons.LICENSE.txt');
 const FAMILY = 'LumaraIcons';
-const VENDOR = join(
-  dirname(createRequire(import.meta.url).resolve('@expo/vector-icons/package.json')),
-  'build/vendor/react-native-vector-icons',
-);
+const PACKAGE = dirname(createRequire(import.meta.url).resolve('@expo/vector-icons/package.json'));
+const VENDOR = join(PACKAGE, 'build/vendor/react-native-vector-icons');
 // The line box (ascent, descent, bounding box) of the set most icons come from, so those keep
 // their exact place and the text box around them; glyphs of other sets are moved to sit at the
 // same height against its centre as they did in their own set.
@@ -117,9 +121,58 @@ function takeGlyph(base, setName, glyphName, codePoint) {
   return { glyf, ownBox: String(ownBox) === String(lineBox(base)) ? undefined : ownBox };
 }
 
-/** JSON as the project's formatter writes it, so a rebuild leaves no diff to format. */
+/** Text broken into lines of at most `width` characters, after `indent`. */
+function wrapped(text, indent = '', width = 100) {
+  const lines = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line && indent.length + line.length + 1 + word.length > width) {
+      lines.push(indent + line);
+      line = word;
+    } else line = line ? `${line} ${word}` : word;
+  }
+  return [...lines, indent + line].join('\n');
+}
+
+/**
+ * Which glyphs come from which installed font, and the licence of the package that distributes
+ * those fonts, copied from its LICENSE file as that licence asks.
+ */
+function licenceText(list, names) {
+  const { name: packageName, version } = JSON.parse(readFileSync(join(PACKAGE, 'package.json')));
+  const bySet = new Map();
+  for (const name of names) {
+    const [setName, glyphName] = list[name];
+    if (!bySet.has(setName)) bySet.set(setName, []);
+    bySet.get(setName).push(glyphName === name ? name : `${name} (${glyphName})`);
+  }
+  const sections = [...bySet.keys()].sort().map((setName) => {
+    const own = Font.create(iconSet(setName).buffer, { type: 'ttf', subset: [] }).get().name;
+    const notice = [own.fontFamily, own.copyright].filter(Boolean).join('; ');
+    return `${wrapped(`${setName}.ttf (${notice}):`)}\n${wrapped(bySet.get(setName).join(', '), '  ')}`;
+  });
+  const intro = wrapped(
+    `${basename(FONT_FILE)} is made by scripts/buildIconFont.mjs from glyphs of the icon fonts ` +
+      `that ${packageName} ${version} installs (${relative(PACKAGE, VENDOR)}/Fonts), each glyph ` +
+      `under our name (the font's own name in brackets where it differs):`,
+  );
+  const licence = wrapped(
+    `${packageName} distributes these fonts under the licence below (its LICENSE file). The ` +
+      `fonts' own projects (Ionicons by Ionic, Material Design Icons by Pictogrammers, Material ` +
+      `Icons by Google) publish them under their own licences, whose texts the package does not ` +
+      `install.`,
+  );
+  const text = readFileSync(join(PACKAGE, 'LICENSE'), 'utf8');
+  return [intro, ...sections, licence, text].join('\n\n');
+}
+
+/**
+ * JSON as the project's formatter writes it, so a rebuild leaves no diff to format: with the
+ * settings of the file's place among the fonts, wherever this build writes it.
+ */
 async function formatted(value, file) {
-  return format(JSON.stringify(value), { ...(await resolveConfig(file)), filepath: file });
+  const filepath = join(FONTS, basename(file));
+  return format(JSON.stringify(value), { ...(await resolveConfig(filepath)), filepath });
 }
 
 async function build() {
@@ -165,6 +218,7 @@ async function build() {
   writeFileSync(FONT_FILE, bytes);
   writeFileSync(GLYPH_MAP_FILE, await formatted(glyphMap, GLYPH_MAP_FILE));
   writeFileSync(LINE_BOXES_FILE, await formatted(lineBoxes, LINE_BOXES_FILE));
+  writeFileSync(LICENCE_FILE, licenceText(list, names));
   console.log(
     `${relative(ROOT, FONT_FILE)}: ${names.length} icons, ${bytes.length} bytes; ` +
       `${relative(ROOT, GLYPH_MAP_FILE)}`,

@@ -1,11 +1,12 @@
 /**
  * Makes the web build's Nunito faces: each TTF of @expo-google-fonts/nunito the app uses, cut to
- * the characters of Portuguese text and packed as WOFF2, into src/assets/fonts/. The phones keep
- * the full TTFs. After a change to the faces or the characters:
+ * the characters of Portuguese text and packed as WOFF2, with the family's licence beside them, into
+ * src/assets/fonts/ (or into the folder given). The phones keep the full TTFs. After a change to the
+ * faces or the characters:
  *
- *   node scripts/buildWebFonts.mjs
+ *   node scripts/buildWebFonts.mjs [folder]
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'src/assets/fonts');
+const OUT = resolve(process.argv[2] ?? join(ROOT, 'src/assets/fonts'));
 const NUNITO = dirname(
   createRequire(import.meta.url).resolve('@expo-google-fonts/nunito/package.json'),
 );
@@ -77,6 +78,8 @@ async function build() {
     writeFileSync(target, bytes);
     console.log(`${relative(ROOT, target)}: ${bytes.length} bytes`);
   }
+  // The Open Font License asks that the licence go with every copy, modified ones included.
+  copyFileSync(join(NUNITO, 'LICENSE_FONT'), join(OUT, 'Nunito-OFL.txt'));
 }
 
 await build();

@@ -69,6 +69,10 @@ const run = spawnSync(
     'veryslow',
     '-crf',
     '18',
+    // x264's output depends on its thread count, by default one and a half per core: fixed (at what
+    // made the committed video), so every machine makes the same bytes.
+    '-threads',
+    '22',
     '-colorspace',
     'bt709',
     '-color_primaries',

@@ -6,6 +6,7 @@
  * together with Leaflet's stylesheet.
  */
 import * as L from 'leaflet';
+import leafletStylesheet from 'leaflet/dist/leaflet.css';
 import {
   createContext,
   useContext,
@@ -21,7 +22,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../components/IconButton';
 import { settings } from '../../lib/settings';
 import { colors } from '../../theme';
-import { addLeafletStylesheet } from './leafletStylesheet';
 import {
   isDrawable,
   type LatLng,
@@ -29,6 +29,20 @@ import {
   type MapViewProps,
   type Region,
 } from './types';
+
+const STYLESHEET_ID = 'leaflet-stylesheet';
+
+/**
+ * Leaflet's stylesheet, added once after React Native Web's own when this module loads: the
+ * package's file as text (metro.transformer.js), so it never holds up the app's first page.
+ */
+function addLeafletStylesheet() {
+  if (typeof document === 'undefined' || document.getElementById(STYLESHEET_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLESHEET_ID;
+  style.textContent = leafletStylesheet;
+  document.head.appendChild(style);
+}
 
 addLeafletStylesheet();
 

@@ -2,11 +2,11 @@
  * @jest-environment jsdom
  */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { act } from 'react';
 import { Text } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { LEAFLET_CSS } from '../leafletStylesheet';
 import { MapMarker, MapView } from '../MapView.web';
 
 // The web twin runs on React Native Web, in the browser's DOM.
@@ -63,7 +63,12 @@ describe('MapView in the browser, loaded with the first map', () => {
     expect(host.querySelector('.leaflet-container')).not.toBeNull();
     expect(host.querySelector('[data-testid="marcador"]')?.textContent).toBe('VTR-01');
     expect(stylesheets()).toHaveLength(1);
-    expect(stylesheets()[0].textContent).toBe(LEAFLET_CSS);
+    expect(stylesheets()[0].textContent).toBe(
+      readFileSync(
+        join(dirname(require.resolve('leaflet/package.json')), 'dist/leaflet.css'),
+        'utf8',
+      ),
+    );
 
     // A second map, once loaded, draws at once and adds no second stylesheet.
     act(() =>
@@ -76,11 +81,5 @@ describe('MapView in the browser, loaded with the first map', () => {
     );
     expect(host.querySelectorAll('.leaflet-container')).toHaveLength(2);
     expect(stylesheets()).toHaveLength(1);
-  });
-
-  it("carries Leaflet's own stylesheet as the package has it", () => {
-    const css = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
-    // The package's file ends its lines with CR LF.
-    expect(LEAFLET_CSS).toBe(css.replace(/\r\n/g, '\n'));
   });
 });
