@@ -9,7 +9,7 @@ import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { useDialogFocus } from '../device/dialogFocus';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
 const soundPicture = require('../assets/images/sound.gif');
@@ -41,7 +41,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
       aria-label="Gravar áudio"
     >
       <StatusBar style="light" />
-      <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.screen, { paddingTop: insets.top + spacing[3] }]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             Gravar áudio
@@ -104,17 +104,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 56,
+    paddingHorizontal: spacing[14],
     minHeight: 48,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.onColor, textAlign: 'center' },
-  close: { position: 'absolute', right: 12, padding: 4 },
-  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 32 },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  label: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.onColor, textAlign: 'center' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xxl,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
+  close: { position: 'absolute', right: 12, padding: spacing[1] },
+  body: { flex: 1, paddingHorizontal: spacing[6], paddingBottom: spacing[8] },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[4] },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.xl,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
   picture: { width: 240, height: 200 },
-  counter: { fontFamily: fonts.regular, fontSize: 20, color: colors.onColor, textAlign: 'center' },
-  cancel: { alignSelf: 'stretch', marginHorizontal: 24 },
+  counter: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xxl,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
+  cancel: { alignSelf: 'stretch', marginHorizontal: spacing[6] },
 });
 
 export default ModalMidiaAudio;

@@ -20,7 +20,7 @@ import { toastConfig } from '../../components/toastConfig';
 import { useDialogFocus } from '../../device/dialogFocus';
 import { dismissKeyboard } from '../../device/keyboard';
 import { textOf } from '../../lib/fields';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
 import { useDadosUsuario } from './useDadosUsuario';
 
@@ -210,18 +210,28 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    rowGap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    rowGap: spacing[3],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
     // A light card: the greeting and the red requests read against it (the picture's magenta
     // beneath gives the red 1.0:1 and the greeting 2.5:1).
     backgroundColor: colors.surface,
     borderRadius: 16,
   },
-  headerText: { flexGrow: 1, flexShrink: 1, marginRight: 12 },
-  greeting: { fontFamily: fonts.bold, fontSize: 20, color: colors.textPrimary },
-  detail: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary, marginTop: 2 },
-  cpf: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  headerText: { flexGrow: 1, flexShrink: 1, marginRight: spacing[3] },
+  greeting: { fontFamily: fonts.bold, fontSize: fontSizes.xxl, color: colors.textPrimary },
+  detail: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    color: colors.textSecondary,
+    marginTop: spacing[0.5],
+  },
+  cpf: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xxs,
+    color: colors.textSecondary,
+    marginTop: spacing[0.5],
+  },
   missing: { color: colors.danger },
   fotoShadow: {
     backgroundColor: colors.surface,
@@ -234,10 +244,15 @@ const styles = StyleSheet.create({
   foto: { backgroundColor: colors.photoPlaceholder },
   editor: { flex: 1, backgroundColor: colors.brandPale },
   editorContent: { flexGrow: 1 },
-  editorBody: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  editorBody: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing[6],
+    paddingBottom: spacing[8],
+  },
   close: {
     alignSelf: 'flex-end',
-    marginTop: 40,
+    marginTop: spacing[10],
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -245,7 +260,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fotoEditor: { marginTop: 8, marginBottom: 24 },
+  fotoEditor: { marginTop: spacing[2], marginBottom: spacing[6] },
   pencil: {
     position: 'absolute',
     right: 6,
@@ -261,21 +276,21 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 12,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
+    marginBottom: spacing[3],
     fontFamily: fonts.regular,
-    fontSize: 17,
+    fontSize: fontSizes.lg,
     color: colors.textPrimary,
   },
   email: {
     fontFamily: fonts.semiBold,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     color: colors.textSecondary,
-    marginVertical: 12,
+    marginVertical: spacing[3],
   },
   action: { alignSelf: 'stretch', height: 50, borderRadius: 8, paddingVertical: 0 },
-  salvar: { marginTop: 12 },
-  sair: { marginTop: 16 },
-  actionText: { fontSize: 18 },
+  salvar: { marginTop: spacing[3] },
+  sair: { marginTop: spacing[4] },
+  actionText: { fontSize: fontSizes.xl },
 });

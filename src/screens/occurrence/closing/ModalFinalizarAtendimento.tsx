@@ -19,7 +19,7 @@ import { toastConfig } from '../../../components/toastConfig';
 import { useDialogFocus } from '../../../device/dialogFocus';
 import { dismissKeyboard } from '../../../device/keyboard';
 import { ScoreSlider } from '../../../device/scoreSlider';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { useFinalizarAtendimento } from './useFinalizarAtendimento';
 
 type Props = {
@@ -109,16 +109,16 @@ export default function ModalFinalizarAtendimento({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, padding: 20 },
+  content: { flexGrow: 1, padding: spacing[5] },
   // The whole area takes the taps that hide the keyboard, below the buttons too.
   body: { flexGrow: 1 },
   close: { alignSelf: 'flex-end' },
   title: {
-    fontSize: 24,
+    fontSize: fontSizes.huge,
     fontFamily: fonts.black,
     fontWeight: '900',
     color: colors.textPrimary,
-    marginVertical: 12,
+    marginVertical: spacing[3],
   },
   // The score goes under its label when both do not fit on one line.
   row: {
@@ -126,25 +126,25 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    columnGap: 12,
+    columnGap: spacing[3],
   },
   label: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     fontFamily: fonts.semiBold,
     color: colors.textPrimary,
-    marginVertical: 8,
+    marginVertical: spacing[2],
   },
-  nota: { fontSize: 16, fontStyle: 'italic', color: colors.textPrimary },
+  nota: { fontSize: fontSizes.md, fontStyle: 'italic', color: colors.textPrimary },
   observacao: {
     minHeight: 120,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    padding: 10,
-    fontSize: 16,
-    marginBottom: 16,
+    padding: spacing[2.5],
+    fontSize: fontSizes.md,
+    marginBottom: spacing[4],
   },
-  button: { marginBottom: 12 },
+  button: { marginBottom: spacing[3] },
   buttonText: { fontWeight: 'bold' },
 });
