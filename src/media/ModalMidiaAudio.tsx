@@ -1,14 +1,13 @@
 /** The audio recorder: a full-screen dialog that records a voice message for the chat. */
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
-import { useDialogFocus } from '../device/dialogFocus';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
@@ -26,21 +25,15 @@ export type ModalMidiaAudioProps = {
 export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
   const insets = useSafeAreaInsets();
   const recorder = useAudioRecorder(props);
-  const restoreFocus = useDialogFocus(props.visible);
   const close = () => void recorder.close();
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={props.visible}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="fullScreen"
-      statusBarTranslucent
+      title="Gravar áudio"
       onRequestClose={close}
-      onDismiss={restoreFocus}
-      aria-label="Gravar áudio"
+      underStatusBar
     >
-      <StatusBar style="light" />
       <View style={[styles.screen, { paddingTop: insets.top + spacing[3] }]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -94,7 +87,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
 
         <Loader loading={recorder.busy} textContent="Aguarde..." />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 

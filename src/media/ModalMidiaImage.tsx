@@ -1,14 +1,13 @@
 /** The camera view: a full-screen dialog that takes one photo for the chat. */
-import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { CameraPreview } from '../device/camera';
-import { useDialogFocus } from '../device/dialogFocus';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useCameraCapture } from './useCameraCapture';
 
@@ -31,20 +30,14 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
     takePicture,
     close,
   } = useCameraCapture(props);
-  const restoreFocus = useDialogFocus(props.visible);
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={props.visible}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="fullScreen"
-      statusBarTranslucent
+      title="Tirar foto"
       onRequestClose={close}
-      onDismiss={restoreFocus}
-      aria-label="Tirar foto"
+      underStatusBar
     >
-      <StatusBar style="light" />
       <View style={styles.screen}>
         {cameraPermission === undefined ? (
           <View style={styles.reading}>
@@ -101,7 +94,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
 
         <Loader loading={busy} textContent="Aguarde..." />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 

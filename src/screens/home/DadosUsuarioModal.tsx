@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,11 +12,11 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../components/Button';
+import { FullScreenDialog } from '../../components/FullScreenDialog';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
-import { useDialogFocus } from '../../device/dialogFocus';
 import { dismissKeyboard } from '../../device/keyboard';
 import { textOf } from '../../lib/fields';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
@@ -57,7 +56,6 @@ export default function DadosUsuarioModal({
   const phoneRef = useRef<TextInput>(null);
   const focusPhone = visible || perfil.phoneFocus;
   const editorShown = perfil.editorOpen || visible;
-  const restoreFocus = useDialogFocus(editorShown);
   const nome = textOf(dadosUsuario.nome, { scalarsOnly: true });
   const fone = textOf(dadosUsuario.fone, { scalarsOnly: true });
   const cpf = textOf(dadosUsuario.cpf, { scalarsOnly: true });
@@ -97,13 +95,10 @@ export default function DadosUsuarioModal({
         <Foto uri={perfil.foto} size={80} testID="foto-cabecalho" />
       </IconButton>
 
-      <Modal
+      <FullScreenDialog
         visible={editorShown}
-        animationType="slide"
-        presentationStyle="fullScreen"
+        title="Editar perfil"
         onRequestClose={perfil.closeEditor}
-        onDismiss={restoreFocus}
-        aria-label="Editar perfil"
         // autoFocus alone loses to the modal's own focus handling on the web build.
         onShow={() => {
           if (focusPhone) phoneRef.current?.focus();
@@ -196,7 +191,7 @@ export default function DadosUsuarioModal({
           </Pressable>
         </ScrollView>
         <Toast config={toastConfig} />
-      </Modal>
+      </FullScreenDialog>
 
       <Loader loading={perfil.overlay} textContent="Aguarde..." />
     </View>

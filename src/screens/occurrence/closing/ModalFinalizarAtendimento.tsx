@@ -1,6 +1,5 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
 import {
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,11 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../../components/Button';
+import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
 import { toastConfig } from '../../../components/toastConfig';
-import { useDialogFocus } from '../../../device/dialogFocus';
 import { dismissKeyboard } from '../../../device/keyboard';
 import { ScoreSlider } from '../../../device/scoreSlider';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
@@ -36,15 +35,12 @@ export default function ModalFinalizarAtendimento({
   onRequestClose,
 }: Props) {
   const closing = useFinalizarAtendimento({ ocorrenciaId, email });
-  const restoreFocus = useDialogFocus(visible);
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={visible}
-      animationType="slide"
+      title="Finalizar atendimento"
       onRequestClose={onRequestClose}
-      onDismiss={restoreFocus}
-      aria-label="Finalizar atendimento"
     >
       <SafeAreaView style={styles.screen}>
         {/* With large text the dialog is taller than the screen: it scrolls to its buttons. */}
@@ -103,7 +99,7 @@ export default function ModalFinalizarAtendimento({
         <Loader loading={closing.loading} textContent={closing.loadingText} />
         <Toast config={toastConfig} />
       </SafeAreaView>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 

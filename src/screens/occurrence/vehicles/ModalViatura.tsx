@@ -1,14 +1,13 @@
 /** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
-import { useDialogFocus } from '../../../device/dialogFocus';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
@@ -44,7 +43,6 @@ export default function ModalViatura({
 }: ModalViaturaProps) {
   const map = useRef<MapHandle>(null);
   const insets = useSafeAreaInsets();
-  const restoreFocus = useDialogFocus(visible);
   const viaturas = useViaturasEmpenhadas({
     visible,
     email: email ?? '',
@@ -79,17 +77,12 @@ export default function ModalViatura({
   const centerMapMinhaPosicao = () => centerMapPosition(minhaPosicao);
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={visible}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="fullScreen"
-      statusBarTranslucent
+      title="Viaturas"
       onRequestClose={onRequestClose}
-      onDismiss={restoreFocus}
-      aria-label="Viaturas"
+      underStatusBar
     >
-      <StatusBar style="light" />
       <View style={styles.container}>
         <MapView
           ref={map}
@@ -144,7 +137,7 @@ export default function ModalViatura({
         </View>
         <Toast config={toastConfig} />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
