@@ -5,7 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -16,6 +16,7 @@ import { FullScreenDialog } from '../../components/FullScreenDialog';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
+import { TextField } from '../../components/TextField';
 import { toastConfig } from '../../components/toastConfig';
 import { dismissKeyboard } from '../../device/keyboard';
 import { textOf } from '../../lib/fields';
@@ -136,36 +137,33 @@ export default function DadosUsuarioModal({
               </View>
             </IconButton>
 
-            <TextInput
+            <TextField
+              label="Nome"
               style={styles.input}
               value={perfil.nome}
               onChangeText={perfil.setNome}
               placeholder="Nome"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="Nome"
               keyboardType="default"
               maxLength={100}
               autoCapitalize="words"
             />
-            <TextInput
+            <TextField
+              label="Telefone para contato"
               style={styles.input}
               value={perfil.fone}
               onChangeText={perfil.setFone}
               placeholder="Telefone para contato"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="Telefone para contato"
               keyboardType="phone-pad"
               maxLength={16}
               ref={phoneRef}
               autoFocus={focusPhone}
             />
-            <TextInput
+            <TextField
+              label="CPF"
               style={styles.input}
               value={perfil.cpf}
               onChangeText={perfil.setCpf}
               placeholder="CPF"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="CPF"
               keyboardType="number-pad"
               maxLength={16}
             />

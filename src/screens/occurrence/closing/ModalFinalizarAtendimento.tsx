@@ -1,12 +1,5 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -15,6 +8,7 @@ import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
+import { TextField } from '../../../components/TextField';
 import { toastConfig } from '../../../components/toastConfig';
 import { dismissKeyboard } from '../../../device/keyboard';
 import { ScoreSlider } from '../../../device/scoreSlider';
@@ -66,16 +60,16 @@ export default function ModalFinalizarAtendimento({
                 accessibilityLabel="Nota do atendimento"
                 testID="nota"
               />
-              <Text style={styles.label}>Observações: </Text>
-              <TextInput
+              <TextField
+                label="Observações"
+                title="Observações: "
+                titleStyle={styles.label}
                 style={styles.observacao}
                 multiline
                 maxLength={4000}
                 value={closing.observacao}
                 onChangeText={closing.setObservacao}
                 placeholder="Digite aqui sua observação sobre o atendimento (opcional)"
-                placeholderTextColor={colors.textHint}
-                accessibilityLabel="Observações"
                 textAlignVertical="top"
               />
               <Button
