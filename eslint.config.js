@@ -49,6 +49,24 @@ module.exports = defineConfig([
           'Property[key.name=/colou?r$/i] > Literal',
           'JSXAttribute[name.name=/colou?r$/i] > Literal',
         ].map((selector) => ({ selector, message: 'Take the colour from src/theme.' })),
+        // Text sizes and spacing come from the scales, so that the screens keep one rhythm. The
+        // colour rule above shares this option list: a second block would replace it.
+        ...[
+          'Property[key.name=/^(fontSize|lineHeight)$/] > Literal',
+          'Property[key.name=/^(fontSize|lineHeight)$/] > UnaryExpression',
+        ].map((selector) => ({
+          selector,
+          message: 'Take the size from the type scale in src/theme.',
+        })),
+        ...[
+          'Property[key.name=/^(padding|margin)/] > Literal[value>0]',
+          'Property[key.name=/^(padding|margin)/] > UnaryExpression',
+          'Property[key.name=/^(padding|margin)/] > BinaryExpression > Literal',
+          'Property[key.name=/^(gap|rowGap|columnGap)$/] > Literal[value>0]',
+        ].map((selector) => ({
+          selector,
+          message: 'Take the spacing from the scale in src/theme.',
+        })),
       ],
     },
   },

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 
 export type ButtonVariant = 'filled' | 'outline' | 'text';
 
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
-    paddingVertical: 14,
+    paddingVertical: spacing[3.5],
   },
-  withIcon: { flexDirection: 'row', gap: 8 },
+  withIcon: { flexDirection: 'row', gap: spacing[2] },
   // Beside an icon a long or enlarged title wraps inside the button instead of running out of it.
-  text: { fontFamily: fonts.bold, fontSize: 16, flexShrink: 1 },
+  text: { fontFamily: fonts.bold, fontSize: fontSizes.md, flexShrink: 1 },
 });

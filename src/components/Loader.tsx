@@ -1,7 +1,7 @@
 /** The waiting overlay: takes every touch while shown, with a spinner over a line of text. */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 
 type Props = { loading: boolean; textContent?: string };
 
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    marginTop: 12,
+    marginTop: spacing[3],
     color: colors.onColor,
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     fontFamily: fonts.regular,
     textAlign: 'center',
     textShadowColor: colors.textShadow,

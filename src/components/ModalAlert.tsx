@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from '../device/dialogFocus';
-import { colors, dialogBackdrop, fonts } from '../theme';
+import { colors, dialogBackdrop, fonts, fontSizes, spacing } from '../theme';
 import { Button } from './Button';
 
 export type ModalAlertProps = {
@@ -61,17 +61,22 @@ const styles = StyleSheet.create({
     height: '90%',
     backgroundColor: colors.surface,
     borderRadius: 16,
-    padding: 20,
+    padding: spacing[5],
   },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing[4] },
   title: {
-    fontSize: 24,
+    fontSize: fontSizes.huge,
     fontFamily: fonts.black,
     fontWeight: '900',
     textAlign: 'center',
     color: colors.textPrimary,
-    marginBottom: 12,
+    marginBottom: spacing[3],
   },
-  message: { fontSize: 16, fontFamily: fonts.regular, color: colors.textPrimary, marginBottom: 12 },
-  buttonText: { fontSize: 18, fontWeight: 'bold' },
+  message: {
+    fontSize: fontSizes.md,
+    fontFamily: fonts.regular,
+    color: colors.textPrimary,
+    marginBottom: spacing[3],
+  },
+  buttonText: { fontSize: fontSizes.xl, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@
  */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, defaultColor, fonts } from '../theme';
+import { colors, defaultColor, fonts, fontSizes, spacing } from '../theme';
 
 const LOADING = 'Carregando...';
 
@@ -31,9 +31,9 @@ const styles = StyleSheet.create({
     backgroundColor: defaultColor,
   },
   text: {
-    marginTop: 12,
+    marginTop: spacing[3],
     color: colors.textPrimary,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     fontFamily: fonts.regular,
     textAlign: 'center',
   },

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export const toastConfig: ToastConfig = {
   success: (props: ToastConfigParams<unknown>) => (
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   // The library's toast is 340 wide and 60 high: here it fits a narrow window and grows with
   // large text instead of cutting it.
   frame: { width: '90%', maxWidth: 340, height: 'auto', minHeight: 60 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: spacing[2] },
   success: { borderLeftColor: colors.success },
   error: { borderLeftColor: colors.toastError },
   dark: {
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
-  regular18: { fontSize: 18, fontWeight: 'normal' },
+  regular18: { fontSize: fontSizes.xl, fontWeight: 'normal' },
   white: { color: colors.onColor },
-  error1: { fontSize: 17 },
-  error2: { fontSize: 15 },
+  error1: { fontSize: fontSizes.lg },
+  error2: { fontSize: fontSizes.sm },
 });

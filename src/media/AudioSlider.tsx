@@ -7,6 +7,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
+import { spacing } from '../theme';
 import { standardsStylesObject } from '../theme/standards';
 import { DigitalTimeString } from './DigitalTimeString';
 import { trackSpan, useAudioSlider } from './useAudioSlider';
@@ -105,5 +106,5 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  unavailable: { ...standardsStylesObject, paddingHorizontal: 6 },
+  unavailable: { ...standardsStylesObject, paddingHorizontal: spacing[1.5] },
 });

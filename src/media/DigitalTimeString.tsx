@@ -1,6 +1,7 @@
 /** A time in milliseconds as the audio message player writes it: mm:ss, or hh:mm:ss from one hour on. */
 import { StyleSheet, Text } from 'react-native';
 
+import { spacing } from '../theme';
 import { standardsStylesObject } from '../theme/standards';
 import { convertNumberToTime } from './time';
 
@@ -16,5 +17,5 @@ export function DigitalTimeString({ time }: Props) {
 
 const styles = StyleSheet.create({
   // The system face: the app loads no italic Nunito, and an upright face would not slant.
-  StandardText: { ...standardsStylesObject, fontStyle: 'italic', padding: 6 },
+  StandardText: { ...standardsStylesObject, fontStyle: 'italic', padding: spacing[1.5] },
 });

@@ -1,15 +1,14 @@
 /** The audio recorder: a full-screen dialog that records a voice message for the chat. */
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
-import { useDialogFocus } from '../device/dialogFocus';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
 const soundPicture = require('../assets/images/sound.gif');
@@ -26,22 +25,16 @@ export type ModalMidiaAudioProps = {
 export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
   const insets = useSafeAreaInsets();
   const recorder = useAudioRecorder(props);
-  const restoreFocus = useDialogFocus(props.visible);
   const close = () => void recorder.close();
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={props.visible}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="fullScreen"
-      statusBarTranslucent
+      title="Gravar áudio"
       onRequestClose={close}
-      onDismiss={restoreFocus}
-      aria-label="Gravar áudio"
+      underStatusBar
     >
-      <StatusBar style="light" />
-      <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.screen, { paddingTop: insets.top + spacing[3] }]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             Gravar áudio
@@ -94,7 +87,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
 
         <Loader loading={recorder.busy} textContent="Aguarde..." />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -104,17 +97,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 56,
+    paddingHorizontal: spacing[14],
     minHeight: 48,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.onColor, textAlign: 'center' },
-  close: { position: 'absolute', right: 12, padding: 4 },
-  body: { flex: 1, paddingHorizontal: 24, paddingBottom: 32 },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  label: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.onColor, textAlign: 'center' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xxl,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
+  close: { position: 'absolute', right: 12, padding: spacing[1] },
+  body: { flex: 1, paddingHorizontal: spacing[6], paddingBottom: spacing[8] },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[4] },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.xl,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
   picture: { width: 240, height: 200 },
-  counter: { fontFamily: fonts.regular, fontSize: 20, color: colors.onColor, textAlign: 'center' },
-  cancel: { alignSelf: 'stretch', marginHorizontal: 24 },
+  counter: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xxl,
+    color: colors.onColor,
+    textAlign: 'center',
+  },
+  cancel: { alignSelf: 'stretch', marginHorizontal: spacing[6] },
 });
 
 export default ModalMidiaAudio;

@@ -1,15 +1,14 @@
 /** The camera view: a full-screen dialog that takes one photo for the chat. */
-import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { CameraPreview } from '../device/camera';
-import { useDialogFocus } from '../device/dialogFocus';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useCameraCapture } from './useCameraCapture';
 
 export type ModalMidiaImageProps = {
@@ -31,20 +30,14 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
     takePicture,
     close,
   } = useCameraCapture(props);
-  const restoreFocus = useDialogFocus(props.visible);
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={props.visible}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="fullScreen"
-      statusBarTranslucent
+      title="Tirar foto"
       onRequestClose={close}
-      onDismiss={restoreFocus}
-      aria-label="Tirar foto"
+      underStatusBar
     >
-      <StatusBar style="light" />
       <View style={styles.screen}>
         {cameraPermission === undefined ? (
           <View style={styles.reading}>
@@ -54,7 +47,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
         ) : null}
 
         {/* Above the reading layer, so the view can be closed while the permission is read. */}
-        <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <View style={[styles.bar, { paddingTop: insets.top + spacing[2] }]}>
           <IconButton
             accessibilityLabel="Trocar câmera"
             onPress={toggleCameraType}
@@ -101,7 +94,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
 
         <Loader loading={busy} textContent="Aguarde..." />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -112,19 +105,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textShadow,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: spacing[4],
   },
-  readingText: { fontFamily: fonts.bold, fontSize: 24, color: colors.onColor },
+  readingText: { fontFamily: fonts.bold, fontSize: fontSizes.huge, color: colors.onColor },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: spacing[4],
+    paddingBottom: spacing[2],
     backgroundColor: colors.transparent,
     zIndex: 1,
   },
-  barButton: { padding: 4 },
+  barButton: { padding: spacing[1] },
   content: { flex: 1 },
   preview: { flex: 1, width: '100%' },
   shutterRow: { position: 'absolute', left: 64, right: 64, bottom: 64, alignItems: 'center' },
@@ -133,14 +126,19 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 8,
   },
-  missing: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
+  missing: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[8],
+    gap: spacing[5],
+  },
   missingText: {
     fontFamily: fonts.semiBold,
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     color: colors.onColor,
     textAlign: 'center',
   },
-  allow: { alignSelf: 'stretch', paddingHorizontal: 16 },
+  allow: { alignSelf: 'stretch', paddingHorizontal: spacing[4] },
 });
 
 export default ModalMidiaImage;

@@ -10,7 +10,7 @@ import { Button } from '../components/Button';
 import { hideLaunchScreen } from '../device/launchScreen';
 import { openLink } from '../device/links';
 import { telUrl } from '../device/phone';
-import { colors, defaultColor, fonts } from '../theme';
+import { colors, defaultColor, fonts, fontSizes, lineHeights, spacing } from '../theme';
 
 export const ERROR_TITLE = 'Algo deu errado';
 export const ERROR_TEXT = 'Não foi possível mostrar esta tela. Se estiver em perigo, ligue 190.';
@@ -33,7 +33,7 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + spacing[6], paddingBottom: insets.bottom + spacing[6] },
       ]}
       testID="error-screen"
     >
@@ -62,22 +62,27 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: defaultColor },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 16 },
-  texts: { gap: 12, marginBottom: 8 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing[4],
+    gap: spacing[4],
+  },
+  texts: { gap: spacing[3], marginBottom: spacing[2] },
   title: {
     color: colors.textStrong,
-    fontSize: 22,
+    fontSize: fontSizes.xxxl,
     fontFamily: fonts.extraBold,
     textAlign: 'center',
   },
   text: {
     color: colors.textPrimary,
-    fontSize: 16,
-    lineHeight: 24,
+    fontSize: fontSizes.md,
+    lineHeight: lineHeights.body,
     fontFamily: fonts.regular,
     textAlign: 'center',
   },
-  button: { alignSelf: 'stretch', paddingHorizontal: 16 },
+  button: { alignSelf: 'stretch', paddingHorizontal: spacing[4] },
   // A title that wraps (large text on a small phone) stays centred.
   buttonText: { textAlign: 'center' },
 });

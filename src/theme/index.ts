@@ -1,3 +1,5 @@
 export { colors, defaultColor } from './colors';
 export { fonts } from './fonts';
-export { dialogBackdrop } from './layouts';
+export { dialogBackdrop, outOfSight } from './layouts';
+export { spacing } from './spacing';
+export { fontSizes, lineHeights } from './type';

@@ -10,3 +10,14 @@ export const dialogBackdrop: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** Out of sight but in the page, as screen readers need it. */
+export const outOfSight: ViewStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  borderWidth: 0,
+};

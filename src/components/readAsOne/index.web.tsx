@@ -4,6 +4,7 @@
  */
 import { StyleSheet, Text } from 'react-native';
 
+import { outOfSight } from '../../theme';
 import type { ReadProps } from './types';
 
 export type { ReadProps } from './types';
@@ -25,14 +26,5 @@ export function spokenCopy(sentence: string) {
 export const drawnOnly: ReadProps = { 'aria-hidden': true };
 
 const styles = StyleSheet.create({
-  // Out of sight but in the page, as screen readers need it.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
+  unseen: outOfSight,
 });

@@ -5,7 +5,7 @@
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dialogBackdrop } from '../../theme';
+import { colors, dialogBackdrop, fontSizes, spacing } from '../../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -87,19 +87,29 @@ export function AlertHost(): ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...dialogBackdrop, padding: 24 },
+  backdrop: { ...dialogBackdrop, padding: spacing[6] },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 20,
+    padding: spacing[5],
     width: '100%',
     maxWidth: 420,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.textStrong, marginBottom: 8 },
-  message: { fontSize: 16, color: colors.textPrimary, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: colors.info, fontWeight: '600' },
+  title: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    marginBottom: spacing[2],
+  },
+  message: { fontSize: fontSizes.md, color: colors.textPrimary, marginBottom: spacing[2] },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing[2],
+  },
+  button: { paddingVertical: spacing[2.5], paddingHorizontal: spacing[3.5] },
+  buttonText: { fontSize: fontSizes.md, color: colors.info, fontWeight: '600' },
   destructive: { color: colors.danger },
   cancel: { fontWeight: 'normal' },
 });

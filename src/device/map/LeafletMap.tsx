@@ -21,7 +21,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import { settings } from '../../lib/settings';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import {
   isDrawable,
   type LatLng,
@@ -388,6 +388,6 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   calloutDefault: { minWidth: 180 },
-  calloutTitle: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  calloutDescription: { fontSize: 13, textAlign: 'center', marginTop: 2 },
+  calloutTitle: { fontWeight: 'bold', fontSize: fontSizes.sm, textAlign: 'center' },
+  calloutDescription: { fontSize: fontSizes.xxs, textAlign: 'center', marginTop: spacing[0.5] },
 });

@@ -11,7 +11,7 @@ import NativeMapView, {
   type MapMarker as NativeMarker,
 } from 'react-native-maps';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { hasMapProvider } from './mapProvider';
 import { isDrawable, type MapMarkerProps, type MapViewProps, type Region } from './types';
 
@@ -148,20 +148,20 @@ const styles = StyleSheet.create({
   unavailable: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing[6],
     backgroundColor: colors.surfaceMuted,
   },
   unavailableTitle: {
     color: colors.notice,
     fontFamily: fonts.bold,
-    fontSize: 18,
+    fontSize: fontSizes.xl,
     textAlign: 'center',
   },
   unavailableText: {
     color: colors.noticeMuted,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: fontSizes.sm,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing[1.5],
   },
 });

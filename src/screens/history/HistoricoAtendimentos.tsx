@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Loader } from '../../components/Loader';
 import type { HistoricoEntry } from '../../services/historyApi';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { useHistoricoAtendimentos } from './useHistoricoAtendimentos';
 
 const corporacaoes = require('../../assets/images/history/corporacaoes.png');
@@ -66,40 +66,40 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   banner: { width: '100%', height: 70, backgroundColor: colors.surface },
   bannerImage: { width: '100%', height: 70 },
-  list: { paddingHorizontal: 12, paddingTop: 12 },
+  list: { paddingHorizontal: spacing[3], paddingTop: spacing[3] },
   vazio: {
-    marginTop: 24,
+    marginTop: spacing[6],
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.md,
     fontFamily: fonts.semiBold,
     color: colors.textSecondary,
   },
   card: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 12,
-    marginBottom: 12,
+    gap: spacing[3],
+    padding: spacing[3],
+    marginBottom: spacing[3],
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
     backgroundColor: colors.surface,
   },
-  cardText: { flex: 1, gap: 4 },
-  numero: { fontSize: 18, fontFamily: fonts.black, color: colors.brand },
+  cardText: { flex: 1, gap: spacing[1] },
+  numero: { fontSize: fontSizes.xl, fontFamily: fonts.black, color: colors.brand },
   data: {
-    fontSize: 14,
+    fontSize: fontSizes.xs,
     fontFamily: fonts.bold,
     fontStyle: 'italic',
     color: colors.textPrimary,
   },
-  descricao: { fontSize: 14, fontFamily: fonts.regular, color: colors.textPrimary },
+  descricao: { fontSize: fontSizes.xs, fontFamily: fonts.regular, color: colors.textPrimary },
   imprimir: {
     alignSelf: 'flex-start',
-    marginTop: 6,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    marginTop: spacing[1.5],
+    paddingVertical: spacing[1.5],
+    paddingHorizontal: spacing[3],
     borderRadius: 6,
   },
-  imprimirText: { fontSize: 13 },
+  imprimirText: { fontSize: fontSizes.xxs },
   fim: { height: 50 },
 });

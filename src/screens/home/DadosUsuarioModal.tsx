@@ -1,26 +1,26 @@
 import { useRef } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../components/Button';
+import { FullScreenDialog } from '../../components/FullScreenDialog';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
+import { TextField } from '../../components/TextField';
 import { toastConfig } from '../../components/toastConfig';
-import { useDialogFocus } from '../../device/dialogFocus';
 import { dismissKeyboard } from '../../device/keyboard';
 import { textOf } from '../../lib/fields';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
 import { useDadosUsuario } from './useDadosUsuario';
 
@@ -57,7 +57,6 @@ export default function DadosUsuarioModal({
   const phoneRef = useRef<TextInput>(null);
   const focusPhone = visible || perfil.phoneFocus;
   const editorShown = perfil.editorOpen || visible;
-  const restoreFocus = useDialogFocus(editorShown);
   const nome = textOf(dadosUsuario.nome, { scalarsOnly: true });
   const fone = textOf(dadosUsuario.fone, { scalarsOnly: true });
   const cpf = textOf(dadosUsuario.cpf, { scalarsOnly: true });
@@ -97,13 +96,10 @@ export default function DadosUsuarioModal({
         <Foto uri={perfil.foto} size={80} testID="foto-cabecalho" />
       </IconButton>
 
-      <Modal
+      <FullScreenDialog
         visible={editorShown}
-        animationType="slide"
-        presentationStyle="fullScreen"
+        title="Editar perfil"
         onRequestClose={perfil.closeEditor}
-        onDismiss={restoreFocus}
-        aria-label="Editar perfil"
         // autoFocus alone loses to the modal's own focus handling on the web build.
         onShow={() => {
           if (focusPhone) phoneRef.current?.focus();
@@ -141,36 +137,33 @@ export default function DadosUsuarioModal({
               </View>
             </IconButton>
 
-            <TextInput
+            <TextField
+              label="Nome"
               style={styles.input}
               value={perfil.nome}
               onChangeText={perfil.setNome}
               placeholder="Nome"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="Nome"
               keyboardType="default"
               maxLength={100}
               autoCapitalize="words"
             />
-            <TextInput
+            <TextField
+              label="Telefone para contato"
               style={styles.input}
               value={perfil.fone}
               onChangeText={perfil.setFone}
               placeholder="Telefone para contato"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="Telefone para contato"
               keyboardType="phone-pad"
               maxLength={16}
               ref={phoneRef}
               autoFocus={focusPhone}
             />
-            <TextInput
+            <TextField
+              label="CPF"
               style={styles.input}
               value={perfil.cpf}
               onChangeText={perfil.setCpf}
               placeholder="CPF"
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="CPF"
               keyboardType="number-pad"
               maxLength={16}
             />
@@ -196,7 +189,7 @@ export default function DadosUsuarioModal({
           </Pressable>
         </ScrollView>
         <Toast config={toastConfig} />
-      </Modal>
+      </FullScreenDialog>
 
       <Loader loading={perfil.overlay} textContent="Aguarde..." />
     </View>
@@ -210,18 +203,28 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    rowGap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    rowGap: spacing[3],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
     // A light card: the greeting and the red requests read against it (the picture's magenta
     // beneath gives the red 1.0:1 and the greeting 2.5:1).
     backgroundColor: colors.surface,
     borderRadius: 16,
   },
-  headerText: { flexGrow: 1, flexShrink: 1, marginRight: 12 },
-  greeting: { fontFamily: fonts.bold, fontSize: 20, color: colors.textPrimary },
-  detail: { fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary, marginTop: 2 },
-  cpf: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  headerText: { flexGrow: 1, flexShrink: 1, marginRight: spacing[3] },
+  greeting: { fontFamily: fonts.bold, fontSize: fontSizes.xxl, color: colors.textPrimary },
+  detail: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    color: colors.textSecondary,
+    marginTop: spacing[0.5],
+  },
+  cpf: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xxs,
+    color: colors.textSecondary,
+    marginTop: spacing[0.5],
+  },
   missing: { color: colors.danger },
   fotoShadow: {
     backgroundColor: colors.surface,
@@ -234,10 +237,15 @@ const styles = StyleSheet.create({
   foto: { backgroundColor: colors.photoPlaceholder },
   editor: { flex: 1, backgroundColor: colors.brandPale },
   editorContent: { flexGrow: 1 },
-  editorBody: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  editorBody: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing[6],
+    paddingBottom: spacing[8],
+  },
   close: {
     alignSelf: 'flex-end',
-    marginTop: 40,
+    marginTop: spacing[10],
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -245,7 +253,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fotoEditor: { marginTop: 8, marginBottom: 24 },
+  fotoEditor: { marginTop: spacing[2], marginBottom: spacing[6] },
   pencil: {
     position: 'absolute',
     right: 6,
@@ -261,21 +269,21 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 12,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
+    marginBottom: spacing[3],
     fontFamily: fonts.regular,
-    fontSize: 17,
+    fontSize: fontSizes.lg,
     color: colors.textPrimary,
   },
   email: {
     fontFamily: fonts.semiBold,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     color: colors.textSecondary,
-    marginVertical: 12,
+    marginVertical: spacing[3],
   },
   action: { alignSelf: 'stretch', height: 50, borderRadius: 8, paddingVertical: 0 },
-  salvar: { marginTop: 12 },
-  sair: { marginTop: 16 },
-  actionText: { fontSize: 18 },
+  salvar: { marginTop: spacing[3] },
+  sair: { marginTop: spacing[4] },
+  actionText: { fontSize: fontSizes.xl },
 });

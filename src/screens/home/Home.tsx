@@ -8,7 +8,7 @@ import { Loader } from '../../components/Loader';
 import { ModalAlert } from '../../components/ModalAlert';
 import { toastConfig } from '../../components/toastConfig';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import DadosUsuarioModal from './DadosUsuarioModal';
 import { useHome } from './useHome';
 
@@ -144,18 +144,18 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
-  content: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing[5], paddingTop: spacing[12], paddingBottom: spacing[8] },
   title: {
-    marginTop: 24,
-    fontSize: 40,
+    marginTop: spacing[6],
+    fontSize: fontSizes.display,
     fontFamily: fonts.black,
     color: colors.onColor,
     textAlign: 'center',
   },
   text: {
-    marginTop: 8,
-    marginBottom: 24,
-    fontSize: 17,
+    marginTop: spacing[2],
+    marginBottom: spacing[6],
+    fontSize: fontSizes.lg,
     fontFamily: fonts.semiBold,
     color: colors.onColor,
     textAlign: 'center',
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     gap: 0,
     paddingVertical: 0,
     minHeight: 60,
-    marginBottom: 12,
+    marginBottom: spacing[3],
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -179,14 +179,14 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     flex: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 18,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[2.5],
+    fontSize: fontSizes.xl,
     fontWeight: 'bold',
   },
   footer: {
-    marginTop: 20,
-    fontSize: 13,
+    marginTop: spacing[5],
+    fontSize: fontSizes.xxs,
     fontFamily: fonts.regular,
     color: colors.onColor,
     textAlign: 'center',

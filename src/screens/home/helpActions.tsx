@@ -16,7 +16,7 @@ import {
 } from '../../services/helpApi';
 import { log } from '../../lib/log';
 import { settings } from '../../lib/settings';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
 import type { HomeContext } from './homeState';
 
@@ -151,7 +151,12 @@ function BatalhoesMariaDaPenha({ batalhoes }: { batalhoes: Batalhao[] }) {
 }
 
 const styles = StyleSheet.create({
-  entry: { marginBottom: 16 },
-  nome: { color: colors.textMuted, fontSize: 19, fontFamily: fonts.semiBold },
-  telefone: { color: colors.link, fontSize: 17, fontFamily: fonts.bold, paddingVertical: 4 },
+  entry: { marginBottom: spacing[4] },
+  nome: { color: colors.textMuted, fontSize: fontSizes.xlPlus, fontFamily: fonts.semiBold },
+  telefone: {
+    color: colors.link,
+    fontSize: fontSizes.lg,
+    fontFamily: fonts.bold,
+    paddingVertical: spacing[1],
+  },
 });

@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { completeAuthSessionInPopup } from '../../device/authSession';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import { useSignIn } from './useSignIn';
 
 const background = require('../../assets/images/login/background.png');
@@ -25,7 +25,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     <ImageBackground source={background} resizeMode="cover" style={styles.container}>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 40 }]}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing[10] }]}
         showsVerticalScrollIndicator={false}
       >
         <Image
@@ -51,7 +51,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           accessibilityLabel="Brasão do Estado de Tarvânia"
         />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing[5] }]}>
         <Button
           title="Entrar"
           color={colors.surface}
@@ -70,28 +70,33 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28, paddingBottom: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing[7],
+    paddingBottom: spacing[6],
+  },
   nome: { width: 220, height: 68 },
   title: {
-    marginTop: 28,
+    marginTop: spacing[7],
     color: colors.onColor,
-    fontSize: 22,
-    lineHeight: 30,
+    fontSize: fontSizes.xxxl,
+    lineHeight: lineHeights.heading,
     fontFamily: fonts.extraBold,
     textAlign: 'center',
   },
   text: {
-    marginTop: 16,
+    marginTop: spacing[4],
     color: colors.onColor,
-    fontSize: 16,
-    lineHeight: 24,
+    fontSize: fontSizes.md,
+    lineHeight: lineHeights.body,
     fontFamily: fonts.regular,
     textAlign: 'center',
   },
-  estado: { marginTop: 32, width: 120, height: 120 },
-  footer: { paddingHorizontal: 28, paddingTop: 12 },
+  estado: { marginTop: spacing[8], width: 120, height: 120 },
+  footer: { paddingHorizontal: spacing[7], paddingTop: spacing[3] },
   button: { height: 52, borderRadius: 26, paddingVertical: 0 },
   // A touch dims the button.
   pressed: { opacity: 0.2 },
-  buttonText: { fontSize: 18, fontFamily: fonts.extraBold },
+  buttonText: { fontSize: fontSizes.xl, fontFamily: fonts.extraBold },
 });

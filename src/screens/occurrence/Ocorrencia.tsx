@@ -10,7 +10,7 @@ import { toastConfig } from '../../components/toastConfig';
 import { ChoiceMenuProvider } from '../../device/actionSheet';
 import { textOf } from '../../lib/fields';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
@@ -111,10 +111,10 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   progress: {
-    marginTop: 16,
-    fontSize: 18,
+    marginTop: spacing[4],
+    fontSize: fontSizes.xl,
     fontFamily: fonts.semiBold,
     color: colors.textPrimary,
     textAlign: 'center',
@@ -123,10 +123,10 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
   },
-  button: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingVertical: 12 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingVertical: spacing[3] },
   buttonText: { fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import { IconButton } from '../../components/IconButton';
 import { useDialogFocus } from '../../device/dialogFocus';
 import { isIOS } from '../../device/platform';
 import { settings } from '../../lib/settings';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { getTelefones, type Unidade } from './unitRules';
 import { abrirGoogleMaps, abrirMaps, enviarEmail, ligar } from './unitActions';
 
@@ -129,15 +129,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 28 },
+  content: { alignItems: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[7] },
   title: {
     color: colors.textStrong,
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: fontSizes.xxl,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing[3],
   },
-  line: { paddingVertical: 8, alignSelf: 'stretch' },
-  lineText: { fontFamily: fonts.semiBold, fontSize: 17, textAlign: 'center' },
-  mapButton: { alignSelf: 'stretch', marginTop: 14, paddingHorizontal: 12 },
+  line: { paddingVertical: spacing[2], alignSelf: 'stretch' },
+  lineText: { fontFamily: fonts.semiBold, fontSize: fontSizes.lg, textAlign: 'center' },
+  mapButton: { alignSelf: 'stretch', marginTop: spacing[3.5], paddingHorizontal: spacing[3] },
 });

@@ -10,7 +10,7 @@ import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { MapMarker, MapView } from '../../device/map';
 import type { ScreenProps } from '../../shell/routeTypes';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { ModalUnidade } from './ModalUnidade';
 import type { Unidade } from './unitRules';
 import { useUnidadesProximas, watchedPosition } from './useUnidadesProximas';
@@ -118,29 +118,29 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing[0.25],
   },
   // The band's own padding comes out of the badge's, so the name keeps the width it had.
   badgeText: {
     color: colors.onColor,
     fontFamily: fonts.regular,
-    fontSize: 11,
+    fontSize: fontSizes.xxxs,
     textAlign: 'center',
     backgroundColor: colors.shade,
     borderRadius: 4,
-    paddingHorizontal: 3,
+    paddingHorizontal: spacing[0.75],
   },
   list: { alignSelf: 'stretch' },
-  listContent: { padding: 16 },
+  listContent: { padding: spacing[4] },
   listItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing[3],
     backgroundColor: colors.surface,
     borderLeftWidth: 6,
     borderRadius: 8,
-    marginBottom: 10,
-    padding: 14,
+    marginBottom: spacing[2.5],
+    padding: spacing[3.5],
   },
-  listText: { flex: 1, color: colors.notice, fontFamily: fonts.bold, fontSize: 16 },
+  listText: { flex: 1, color: colors.notice, fontFamily: fonts.bold, fontSize: fontSizes.md },
 });

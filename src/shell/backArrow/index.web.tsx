@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { spacing } from '../../theme';
 import type { BackArrowModule } from './types';
 
 export const backArrow: BackArrowModule['backArrow'] = (goBack) => ({
@@ -15,5 +16,5 @@ export const backArrow: BackArrowModule['backArrow'] = (goBack) => ({
 });
 
 const styles = StyleSheet.create({
-  button: { padding: 8, marginLeft: 4 },
+  button: { padding: spacing[2], marginLeft: spacing[1] },
 });

@@ -16,7 +16,7 @@ import { keyboardAvoidance } from '../../../device/keyboard';
 import { textOf } from '../../../lib/fields';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { ChatBubble } from './ChatBubble';
 import { ChatGallery } from './gallery/ChatGallery';
@@ -221,12 +221,12 @@ function RowButton({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   listArea: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: spacing[2] },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 6,
-    paddingVertical: 6,
+    paddingHorizontal: spacing[1.5],
+    paddingVertical: spacing[1.5],
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -236,13 +236,13 @@ const styles = StyleSheet.create({
     flex: 1,
     maxHeight: 120,
     minHeight: 40,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginHorizontal: 4,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+    marginHorizontal: spacing[1],
     borderRadius: 20,
     backgroundColor: colors.background,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     color: colors.textStrong,
   },
 });

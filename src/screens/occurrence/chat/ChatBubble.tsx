@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../../components/IconButton';
 import { alreadyRead, drawnOnly, readAsOne, spokenCopy } from '../../../components/readAsOne';
 import { AudioSlider } from '../../../media/AudioSlider';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { bubbleSentence } from './bubbleSentence';
 import { sameMessage, type MessageRecord } from './chatMessages';
 
@@ -69,20 +69,30 @@ export const ChatBubble = memo(
 );
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 4 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing[2.5], paddingVertical: spacing[1] },
   rowMine: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '80%', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: 10,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+  },
   mine: { backgroundColor: colors.chatMine, borderTopRightRadius: 2 },
   other: { backgroundColor: colors.surface, borderTopLeftRadius: 2 },
-  origem: { fontFamily: fonts.bold, fontSize: 14, color: colors.chat, marginBottom: 2 },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.textStrong },
+  origem: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xs,
+    color: colors.chat,
+    marginBottom: spacing[0.5],
+  },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.textStrong },
   image: { width: 200, height: 200, borderRadius: 6 },
   time: {
     fontFamily: fonts.regular,
-    fontSize: 11,
+    fontSize: fontSizes.xxxs,
     color: colors.textHint,
-    marginTop: 4,
+    marginTop: spacing[1],
     alignSelf: 'flex-end',
   },
 });

@@ -1,25 +1,18 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../../components/Button';
+import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { Loader } from '../../../components/Loader';
+import { TextField } from '../../../components/TextField';
 import { toastConfig } from '../../../components/toastConfig';
-import { useDialogFocus } from '../../../device/dialogFocus';
 import { dismissKeyboard } from '../../../device/keyboard';
 import { ScoreSlider } from '../../../device/scoreSlider';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { useFinalizarAtendimento } from './useFinalizarAtendimento';
 
 type Props = {
@@ -36,15 +29,12 @@ export default function ModalFinalizarAtendimento({
   onRequestClose,
 }: Props) {
   const closing = useFinalizarAtendimento({ ocorrenciaId, email });
-  const restoreFocus = useDialogFocus(visible);
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={visible}
-      animationType="slide"
+      title="Finalizar atendimento"
       onRequestClose={onRequestClose}
-      onDismiss={restoreFocus}
-      aria-label="Finalizar atendimento"
     >
       <SafeAreaView style={styles.screen}>
         {/* With large text the dialog is taller than the screen: it scrolls to its buttons. */}
@@ -70,16 +60,16 @@ export default function ModalFinalizarAtendimento({
                 accessibilityLabel="Nota do atendimento"
                 testID="nota"
               />
-              <Text style={styles.label}>Observações: </Text>
-              <TextInput
+              <TextField
+                label="Observações"
+                title="Observações: "
+                titleStyle={styles.label}
                 style={styles.observacao}
                 multiline
                 maxLength={4000}
                 value={closing.observacao}
                 onChangeText={closing.setObservacao}
                 placeholder="Digite aqui sua observação sobre o atendimento (opcional)"
-                placeholderTextColor={colors.textHint}
-                accessibilityLabel="Observações"
                 textAlignVertical="top"
               />
               <Button
@@ -103,22 +93,22 @@ export default function ModalFinalizarAtendimento({
         <Loader loading={closing.loading} textContent={closing.loadingText} />
         <Toast config={toastConfig} />
       </SafeAreaView>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, padding: 20 },
+  content: { flexGrow: 1, padding: spacing[5] },
   // The whole area takes the taps that hide the keyboard, below the buttons too.
   body: { flexGrow: 1 },
   close: { alignSelf: 'flex-end' },
   title: {
-    fontSize: 24,
+    fontSize: fontSizes.huge,
     fontFamily: fonts.black,
     fontWeight: '900',
     color: colors.textPrimary,
-    marginVertical: 12,
+    marginVertical: spacing[3],
   },
   // The score goes under its label when both do not fit on one line.
   row: {
@@ -126,25 +116,25 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    columnGap: 12,
+    columnGap: spacing[3],
   },
   label: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     fontFamily: fonts.semiBold,
     color: colors.textPrimary,
-    marginVertical: 8,
+    marginVertical: spacing[2],
   },
-  nota: { fontSize: 16, fontStyle: 'italic', color: colors.textPrimary },
+  nota: { fontSize: fontSizes.md, fontStyle: 'italic', color: colors.textPrimary },
   observacao: {
     minHeight: 120,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    padding: 10,
-    fontSize: 16,
-    marginBottom: 16,
+    padding: spacing[2.5],
+    fontSize: fontSizes.md,
+    marginBottom: spacing[4],
   },
-  button: { marginBottom: 12 },
+  button: { marginBottom: spacing[3] },
   buttonText: { fontWeight: 'bold' },
 });

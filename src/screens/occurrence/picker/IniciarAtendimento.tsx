@@ -8,7 +8,7 @@ import { Icon } from '../../../components/Icon';
 import { Loader } from '../../../components/Loader';
 import { hasMapProvider, MapMarker, MapView } from '../../../device/map';
 import type { ScreenProps } from '../../../shell/routeTypes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
 
 const PANEL_MAX_SCALE = 1.5;
@@ -59,7 +59,7 @@ export default function IniciarAtendimento({
         </MapView>
       ) : null}
 
-      <View style={[styles.panel, { paddingTop: insets.top + 12 }]} pointerEvents="none">
+      <View style={[styles.panel, { paddingTop: insets.top + spacing[3] }]} pointerEvents="none">
         {/* Laid over the map, the warning grows with the text size only so far that the map and
             the buttons stay in view. */}
         <Text style={styles.panelTitle} maxFontSizeMultiplier={PANEL_MAX_SCALE}>
@@ -71,7 +71,7 @@ export default function IniciarAtendimento({
         </Text>
       </View>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing[4] }]}>
         {/* Without a map the map type would change nothing. */}
         {hasMapProvider() ? (
           <View style={styles.switchRow}>
@@ -114,37 +114,42 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 20,
-    paddingBottom: 14,
+    paddingHorizontal: spacing[5],
+    paddingBottom: spacing[3.5],
     backgroundColor: colors.overlayDark,
   },
   panelTitle: {
     color: colors.onColor,
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: fontSizes.lg,
     textAlign: 'center',
   },
   panelText: {
     color: colors.onColor,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.xs,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing[1.5],
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing[4] },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
     backgroundColor: colors.overlayMedium,
     borderRadius: 20,
-    paddingLeft: 12,
-    paddingRight: 4,
-    paddingVertical: 2,
-    marginBottom: 12,
+    paddingLeft: spacing[3],
+    paddingRight: spacing[1],
+    paddingVertical: spacing[0.5],
+    marginBottom: spacing[3],
   },
-  switchLabel: { color: colors.onColor, fontFamily: fonts.semiBold, fontSize: 15, marginRight: 6 },
+  switchLabel: {
+    color: colors.onColor,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.sm,
+    marginRight: spacing[1.5],
+  },
   // The text keeps its own margin in place of the usual gap beside the icon.
-  button: { gap: 0, borderRadius: 8, paddingHorizontal: 12, marginTop: 10 },
-  buttonText: { marginHorizontal: 8, textAlign: 'center' },
+  button: { gap: 0, borderRadius: 8, paddingHorizontal: spacing[3], marginTop: spacing[2.5] },
+  buttonText: { marginHorizontal: spacing[2], textAlign: 'center' },
 });

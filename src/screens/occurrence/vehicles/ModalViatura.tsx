@@ -1,16 +1,15 @@
 /** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
-import { useDialogFocus } from '../../../device/dialogFocus';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
 import { firstPlacedViatura, type Viatura } from './vehicles';
@@ -44,7 +43,6 @@ export default function ModalViatura({
 }: ModalViaturaProps) {
   const map = useRef<MapHandle>(null);
   const insets = useSafeAreaInsets();
-  const restoreFocus = useDialogFocus(visible);
   const viaturas = useViaturasEmpenhadas({
     visible,
     email: email ?? '',
@@ -79,17 +77,12 @@ export default function ModalViatura({
   const centerMapMinhaPosicao = () => centerMapPosition(minhaPosicao);
 
   return (
-    <Modal
+    <FullScreenDialog
       visible={visible}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="fullScreen"
-      statusBarTranslucent
+      title="Viaturas"
       onRequestClose={onRequestClose}
-      onDismiss={restoreFocus}
-      aria-label="Viaturas"
+      underStatusBar
     >
-      <StatusBar style="light" />
       <View style={styles.container}>
         <MapView
           ref={map}
@@ -123,7 +116,7 @@ export default function ModalViatura({
             ) : null,
           )}
         </MapView>
-        <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <View style={[styles.bar, { paddingTop: insets.top + spacing[2] }]}>
           <View style={styles.barStart}>
             <BarButton
               label="Mostrar a viatura empenhada no mapa"
@@ -144,7 +137,7 @@ export default function ModalViatura({
         </View>
         <Toast config={toastConfig} />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -213,12 +206,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing[3],
+    paddingBottom: spacing[2],
     backgroundColor: colors.overlayDark,
   },
   barStart: { flexDirection: 'row' },
-  barButton: { padding: 8, marginRight: 8 },
+  barButton: { padding: spacing[2], marginRight: spacing[2] },
   badge: {
     width: 90,
     height: 70,
@@ -226,33 +219,53 @@ const styles = StyleSheet.create({
     backgroundColor: colors.vehicleMarker,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 1,
+    paddingHorizontal: spacing[0.25],
   },
   // The band's own padding comes out of the badge's, so the plate keeps the width it had.
   badgeText: {
     color: colors.onColor,
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: fontSizes.xs,
     backgroundColor: colors.shade,
     borderRadius: 4,
-    paddingHorizontal: 3,
+    paddingHorizontal: spacing[0.75],
   },
   callout: { width: 250, minHeight: 120 },
-  calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  calloutStrong: { fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
-  calloutLabel: { fontFamily: fonts.regular, fontSize: 16, marginTop: 6, textAlign: 'center' },
+  calloutContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[2] },
+  calloutStrong: { fontFamily: fonts.bold, fontSize: fontSizes.xxl, textAlign: 'center' },
+  calloutLabel: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    marginTop: spacing[1.5],
+    textAlign: 'center',
+  },
   // At most half the view, so that with the notice above it the list stays clear of the bar.
-  list: { alignSelf: 'stretch', flexGrow: 0, maxHeight: '50%', marginTop: 20 },
+  list: { alignSelf: 'stretch', flexGrow: 0, maxHeight: '50%', marginTop: spacing[5] },
   listItem: {
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderLeftColor: colors.vehicleMarker,
     borderLeftWidth: 6,
     borderRadius: 8,
-    marginBottom: 10,
-    padding: 12,
+    marginBottom: spacing[2.5],
+    padding: spacing[3],
   },
-  listStrong: { color: colors.notice, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
-  listLabel: { color: colors.noticeMuted, fontFamily: fonts.regular, fontSize: 15, marginTop: 4 },
-  listEmpty: { color: colors.noticeMuted, fontFamily: fonts.semiBold, fontSize: 15, marginTop: 20 },
+  listStrong: {
+    color: colors.notice,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xl,
+    textAlign: 'center',
+  },
+  listLabel: {
+    color: colors.noticeMuted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    marginTop: spacing[1],
+  },
+  listEmpty: {
+    color: colors.noticeMuted,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.sm,
+    marginTop: spacing[5],
+  },
 });

@@ -9,7 +9,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '../../../../components/Icon';
 import { IconButton } from '../../../../components/IconButton';
 import { useDialogFocus } from '../../../../device/dialogFocus';
-import { colors } from '../../../../theme';
+import { colors, spacing } from '../../../../theme';
 import { GalleryHeader } from './GalleryHeader';
 import type { ChatGalleryProps } from './types';
 
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlayGallery },
   stage: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   image: { flex: 1, height: '100%' },
-  arrow: { padding: 12 },
+  arrow: { padding: spacing[3] },
   hidden: { opacity: 0 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../../components/Icon';
 import { IconButton } from '../../../../components/IconButton';
-import { colors, fonts } from '../../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../../theme';
 
 type Props = { position: number; total: number; onClose: () => void };
 
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 40,
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[10],
   },
-  count: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.onColor },
+  count: { fontFamily: fonts.semiBold, fontSize: fontSizes.md, color: colors.onColor },
 });
