@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 
-import { checkAccess, type AccessKind } from './access';
+import { checkAccess } from './access';
+import type { Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { cors, Fastify, fastifyStatic, multipart } from './deps';
 import { createDoors, forDispatcher } from './doors';
@@ -21,7 +22,7 @@ import { registerPortal } from './routes/portal';
 import { registerReport } from './routes/report';
 import { registerTestReset } from './routes/testReset';
 import { registerUnits } from './routes/units';
-import { seed, type Scenario } from './scenarios';
+import { seed } from './scenarios';
 import { DEFAULT_SETTINGS, type BackofficeSettings } from './settings';
 import { Store } from './store';
 
@@ -34,19 +35,6 @@ export interface BuildOptions {
   /** The clock, in milliseconds since the epoch; tests pin it. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
-}
-
-export interface Context {
-  store: Store;
-  settings: BackofficeSettings;
-  now: () => number;
-  mediaDir: string;
-  photoDir: string;
-  avatarPng: Buffer;
-  access: (kind: AccessKind) => (request: FastifyRequest) => Promise<void>;
-  /** The origin under which clients reach this server, for addresses it hands out. */
-  origin: (request: FastifyRequest) => string;
-  reset: (scenario: Scenario) => { ocorrenciaId?: number };
 }
 
 declare module 'fastify' {
