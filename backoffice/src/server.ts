@@ -9,7 +9,7 @@ import { checkAccess } from './access';
 import type { Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { cors, Fastify, fastifyStatic, multipart } from './deps';
-import { createDoors, forDispatcher } from './doors';
+import { createRequestGuards, forDispatcher } from './requestGuards';
 import { HttpError, RefusedHash } from './errors';
 import { startFleet, stepFleet } from './fleet';
 import { MULTIPART_LIMITS, sweepMediaFolders } from './mediaFiles';
@@ -112,8 +112,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   };
   app.decorate('backoffice', { ...ctx, stepFleet: () => stepFleet(store) });
-  const doors = createDoors(settings, now);
-  app.addHook('onRequest', doors.checkHost);
+  const guards = createRequestGuards(settings, now);
+  app.addHook('onRequest', guards.checkHost);
 
   // The photo upload sends bare Base64 under the JSON content type, so text that is not JSON is kept as text.
   app.removeContentTypeParser('application/json');
@@ -140,7 +140,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       // Errors of a broken body stream carry no status; they are the client's doing.
       else if ((error as { code?: string })?.code === 'ECONNRESET') status = 400;
     }
-    if (error instanceof RefusedHash) doors.hashRefused(request);
+    if (error instanceof RefusedHash) guards.hashRefused(request);
     if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
     const message =
       error instanceof HttpError ? error.message : (STATUS_TEXT[status] ?? 'Requisição inválida.');
@@ -163,7 +163,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         allowedHeaders: ['Content-Type', 'Accept', 'hash'],
       }),
   });
-  app.addHook('onRequest', doors.checkRequest);
+  app.addHook('onRequest', guards.checkRequest);
   app.register(multipart, {
     limits: MULTIPART_LIMITS,
   });
