@@ -88,7 +88,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   });
   if (swept.temporary + swept.rowsWithoutFile + swept.filesWithoutRow > 0) {
-    app.log.warn(swept, 'media left by an interrupted run removed');
+    app.log.warn(swept, 'mídias deixadas por uma execução interrompida removidas');
   }
 
   const ctx: Context = {
@@ -141,7 +141,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       else if ((error as { code?: string })?.code === 'ECONNRESET') status = 400;
     }
     if (error instanceof RefusedHash) guards.hashRefused(request);
-    if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
+    if (status >= 500) request.log.error({ err: error }, 'falha inesperada');
     const message =
       error instanceof HttpError ? error.message : (STATUS_TEXT[status] ?? 'Requisição inválida.');
     reply.status(status).send({ erro: status >= 500 ? 'Erro interno.' : message });
@@ -180,7 +180,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   const stopFleet = startFleet(store, settings.fleetStepMs, (e) =>
-    app.log.error({ err: e }, 'vehicle step failed'),
+    app.log.error({ err: e }, 'falha ao mover as viaturas'),
   );
   app.addHook('onClose', async () => {
     stopFleet();
