@@ -22,8 +22,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   const address = await app.listen({ port: listen.port, host: listen.host });
-  app.log.info(`portal ${address}/  console ${address}/console  data ${listen.dataDir}`);
-  if (settings.testReset) app.log.warn('test reset route enabled: POST /__test/reset');
+  app.log.info(`portal ${address}/  console ${address}/console  dados ${listen.dataDir}`);
+  if (settings.testReset) app.log.warn('rota de reinício dos testes ligada: POST /__test/reset');
 }
 
 main().catch((e) => {

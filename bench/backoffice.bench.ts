@@ -39,13 +39,13 @@ type Seeded = { short: number[]; long: number[] };
 async function seedDatabase(dataDir: string): Promise<Seeded> {
   const { openDatabase } = await import(join(ROOT, 'backoffice/src/db.ts'));
   const { seed } = await import(join(ROOT, 'backoffice/src/scenarios.ts'));
-  const { Store } = await import(join(ROOT, 'backoffice/src/store.ts'));
+  const { Store } = await import(join(ROOT, 'backoffice/src/store/index.ts'));
   const { DEFAULT_SETTINGS } = await import(join(ROOT, 'backoffice/src/settings.ts'));
   const db = openDatabase(join(dataDir, 'backoffice.sqlite'));
   const now = Date.now();
   seed(db, DEFAULT_SETTINGS, now);
   const store = new Store(db);
-  const user = store.userByEmail(EMAIL);
+  const user = store.users.byEmail(EMAIL);
   const out: Seeded = { short: [], long: [] };
   db.transaction(() => {
     for (const [list, size] of [
@@ -53,7 +53,7 @@ async function seedDatabase(dataDir: string): Promise<Seeded> {
       [out.long, LONG_CHAT],
     ] as const) {
       for (let i = 0; i < OCCURRENCES; i++) {
-        const id = store.insertOccurrence({
+        const id = store.occurrences.insert({
           usuarioId: user.id,
           operationId: null,
           nome: NAME,
@@ -69,7 +69,7 @@ async function seedDatabase(dataDir: string): Promise<Seeded> {
         for (let m = 0; m < size; m++) {
           const central = m % 2 === 0;
           const t = now - 3_600_000 + m * 1000;
-          store.insertMessage({
+          store.chat.insert({
             ocorrencia_id: id,
             origem: central ? 'Central de Atendimento' : NAME,
             de_atendente: central ? 1 : 0,

@@ -3,7 +3,7 @@
  * occurrence, and it only changes when the store writes to that occurrence's chat. Shared by
  * every `Store` on one database, so that a reseed or another writer on it drops it too.
  */
-import type { DB } from './db';
+import type { DB } from './dbTypes';
 
 /**
  * Bytes kept across all occurrences, the least recently asked-for going first: room for 500

@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { chatCacheOf } from './chatCache';
-
-export type DB = Database.Database;
+import type { DB } from './dbTypes';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS usuarios (

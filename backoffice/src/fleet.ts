@@ -16,7 +16,7 @@ export function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: n
 const MIN_STEP_M = 60;
 
 export function stepFleet(store: Store): void {
-  const moves = store.activeAssignments();
+  const moves = store.vehicles.activeAssignments();
   store.db.transaction(() => {
     for (const v of moves) {
       const d = distanceMeters(v.lat, v.lng, v.alvo_lat, v.alvo_lng);
@@ -25,7 +25,7 @@ export function stepFleet(store: Store): void {
       const f = step >= d ? 1 : step / d;
       const lat = v.lat + (v.alvo_lat - v.lat) * f;
       const lng = v.lng + (v.alvo_lng - v.lng) * f;
-      store.moveVehicle(v.id, Number(lat.toFixed(6)), Number(lng.toFixed(6)));
+      store.vehicles.move(v.id, Number(lat.toFixed(6)), Number(lng.toFixed(6)));
     }
   })();
 }

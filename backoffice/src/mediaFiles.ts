@@ -144,9 +144,9 @@ export function sweepMediaFolders(store: Store, mediaDir: string, photoDir: stri
       }
     }),
   );
-  const rows = store.mediaFiles();
+  const rows = store.media.files();
   const missing = rows.filter((r) => !onDisk.has(r.arquivo)).map((r) => r.id);
-  store.deleteMedia(missing);
+  store.media.delete(missing);
   result.rowsWithoutFile = missing.length;
   const named = new Set(rows.map((r) => r.arquivo));
   for (const name of onDisk) {

@@ -1,6 +1,10 @@
 /** The answer shapes that the app reads, built from table rows. */
 import { formatDateTime, formatDisplayDateTime } from './dates';
-import type { AssignedVehicleRow, MessageRow, OccurrenceRow, UnitRow, UserRow } from './store';
+import type { MessageRow } from './store/chat';
+import type { OccurrenceRow } from './store/occurrences';
+import type { UnitRow } from './store/units';
+import type { UserRow } from './store/users';
+import type { AssignedVehicleRow } from './store/vehicles';
 
 const DEFAULT_AVATAR_PATH = '/static/avatar_mobile.png';
 

@@ -41,8 +41,8 @@ function cut(text: string): { text: string; cut: boolean } {
 }
 
 export function reportData(store: Store, ocorrenciaId: number): ReportData {
-  const occ = store.occurrence(ocorrenciaId)!;
-  const user = store.userById(occ.usuario_id)!;
+  const occ = store.occurrences.byId(ocorrenciaId)!;
+  const user = store.users.byId(occ.usuario_id)!;
   const fields: [string, string][] = [
     ['Abertura', formatDisplayDateTime(occ.aberta_em)],
     ['Situação', occ.situacao === 'ABERTA' ? 'Em andamento' : 'Encerrada'],
@@ -59,7 +59,7 @@ export function reportData(store: Store, ocorrenciaId: number): ReportData {
     ['Violência contra a mulher', occ.violencia_contra_mulher ? 'Sim' : 'Não'],
   );
 
-  const all = store.messages(occ.id);
+  const all = store.chat.messages(occ.id);
   const half = REPORT_MESSAGES_MAX / 2;
   const shown =
     all.length > REPORT_MESSAGES_MAX ? [...all.slice(0, half), ...all.slice(-half)] : all;
@@ -100,8 +100,8 @@ export function reportData(store: Store, ocorrenciaId: number): ReportData {
       ['Posição', `${occ.lat}, ${occ.lng}`],
       ['Precisão do GPS', `${Math.round(occ.precisao_m)} m`],
     ],
-    vehicles: store
-      .assignedVehicles(occ.id, false)
+    vehicles: store.vehicles
+      .assignedTo(occ.id, false)
       .map((v) => `${v.prefixo} - empenhada em ${formatDisplayDateTime(v.empenhada_em)}`),
     cutNote: notes.length > 0 ? notes.join(' ') : null,
     messages,

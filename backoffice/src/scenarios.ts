@@ -1,5 +1,6 @@
 /** The named scenarios a database is seeded with: a fresh start, and the browser tests' others. */
-import { clearAll, type DB } from './db';
+import { clearAll } from './db';
+import type { DB } from './dbTypes';
 import { OPEN_OCCURRENCE, PAST_OCCURRENCES, type SeedOccurrence } from './data/occurrences';
 import { offset } from './data/offset';
 import { militaryUnits, PATROLS, stations } from './data/units';
@@ -25,10 +26,10 @@ export function seed(
   let result: { ocorrenciaId?: number } = {};
   db.transaction(() => {
     clearAll(db);
-    for (const u of DEMO_USERS) store.insertUser(u);
-    for (const v of vehicles(center)) store.insertVehicle(v);
+    for (const u of DEMO_USERS) store.users.insert(u);
+    for (const v of vehicles(center)) store.vehicles.insert(v);
     for (const u of [...stations(center), ...militaryUnits(center), ...PATROLS])
-      store.insertUnit(u);
+      store.units.insert(u);
     // Occurrence numbers look like a dispatch centre's, not like row counters.
     db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('ocorrencias', 10000)").run();
 
@@ -46,9 +47,9 @@ function insertOccurrence(
   nowMs: number,
   o: SeedOccurrence,
 ): number {
-  const user = store.userById(o.usuarioId)!;
+  const user = store.users.byId(o.usuarioId)!;
   const opened = nowMs - o.openedAgoMs;
-  const id = store.insertOccurrence({
+  const id = store.occurrences.insert({
     usuarioId: user.id,
     operationId: null,
     nome: user.nome,
@@ -62,7 +63,7 @@ function insertOccurrence(
   });
   o.chat.forEach(([from, mensagem], i) => {
     const t = opened + (i + 1) * 30_000;
-    store.insertMessage({
+    store.chat.insert({
       ocorrencia_id: id,
       origem: from === 'central' ? settings.dispatcherName : user.nome,
       de_atendente: from === 'central' ? 1 : 0,
@@ -71,12 +72,12 @@ function insertOccurrence(
       data_hora_servidor: t + 400,
     });
   });
-  if (o.vehicle) store.assign(id, o.vehicle.id, opened + o.vehicle.afterMs);
+  if (o.vehicle) store.vehicles.assign(id, o.vehicle.id, opened + o.vehicle.afterMs);
   if (o.rating) {
     const { nota, observacao, afterMs } = o.rating;
-    store.rateOccurrence(id, nota, observacao, opened + afterMs);
+    store.occurrences.rate(id, nota, observacao, opened + afterMs);
   }
   if (o.closedAfterMs !== undefined)
-    store.closeOccurrence(id, 'atendente', opened + o.closedAfterMs);
+    store.occurrences.close(id, 'atendente', opened + o.closedAfterMs);
   return id;
 }

@@ -3,12 +3,13 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 
-import { checkAccess, type AccessKind } from './access';
+import { checkAccess } from './access';
+import type { Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { cors, Fastify, fastifyStatic, multipart } from './deps';
-import { createDoors, forDispatcher } from './doors';
+import { createRequestGuards, forDispatcher } from './requestGuards';
 import { HttpError, RefusedHash } from './errors';
 import { startFleet, stepFleet } from './fleet';
 import { MULTIPART_LIMITS, sweepMediaFolders } from './mediaFiles';
@@ -21,7 +22,7 @@ import { registerPortal } from './routes/portal';
 import { registerReport } from './routes/report';
 import { registerTestReset } from './routes/testReset';
 import { registerUnits } from './routes/units';
-import { seed, type Scenario } from './scenarios';
+import { seed } from './scenarios';
 import { DEFAULT_SETTINGS, type BackofficeSettings } from './settings';
 import { Store } from './store';
 
@@ -34,19 +35,6 @@ export interface BuildOptions {
   /** The clock, in milliseconds since the epoch; tests pin it. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
-}
-
-export interface Context {
-  store: Store;
-  settings: BackofficeSettings;
-  now: () => number;
-  mediaDir: string;
-  photoDir: string;
-  avatarPng: Buffer;
-  access: (kind: AccessKind) => (request: FastifyRequest) => Promise<void>;
-  /** The origin under which clients reach this server, for addresses it hands out. */
-  origin: (request: FastifyRequest) => string;
-  reset: (scenario: Scenario) => { ocorrenciaId?: number };
 }
 
 declare module 'fastify' {
@@ -100,7 +88,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   });
   if (swept.temporary + swept.rowsWithoutFile + swept.filesWithoutRow > 0) {
-    app.log.warn(swept, 'media left by an interrupted run removed');
+    app.log.warn(swept, 'mídias deixadas por uma execução interrompida removidas');
   }
 
   const ctx: Context = {
@@ -124,8 +112,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   };
   app.decorate('backoffice', { ...ctx, stepFleet: () => stepFleet(store) });
-  const doors = createDoors(settings, now);
-  app.addHook('onRequest', doors.checkHost);
+  const guards = createRequestGuards(settings, now);
+  app.addHook('onRequest', guards.checkHost);
 
   // The photo upload sends bare Base64 under the JSON content type, so text that is not JSON is kept as text.
   app.removeContentTypeParser('application/json');
@@ -152,8 +140,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       // Errors of a broken body stream carry no status; they are the client's doing.
       else if ((error as { code?: string })?.code === 'ECONNRESET') status = 400;
     }
-    if (error instanceof RefusedHash) doors.hashRefused(request);
-    if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
+    if (error instanceof RefusedHash) guards.hashRefused(request);
+    if (status >= 500) request.log.error({ err: error }, 'falha inesperada');
     const message =
       error instanceof HttpError ? error.message : (STATUS_TEXT[status] ?? 'Requisição inválida.');
     reply.status(status).send({ erro: status >= 500 ? 'Erro interno.' : message });
@@ -175,7 +163,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         allowedHeaders: ['Content-Type', 'Accept', 'hash'],
       }),
   });
-  app.addHook('onRequest', doors.checkRequest);
+  app.addHook('onRequest', guards.checkRequest);
   app.register(multipart, {
     limits: MULTIPART_LIMITS,
   });
@@ -192,7 +180,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   const stopFleet = startFleet(store, settings.fleetStepMs, (e) =>
-    app.log.error({ err: e }, 'vehicle step failed'),
+    app.log.error({ err: e }, 'falha ao mover as viaturas'),
   );
   app.addHook('onClose', async () => {
     stopFleet();

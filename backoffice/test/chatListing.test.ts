@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ChatCache } from '../src/chatCache';
 import { CHAT_MESSAGES_MAX, MESSAGE_MAX } from '../src/routes/norva';
-import { MESSAGE_ORDER } from '../src/store';
+import { MESSAGE_ORDER } from '../src/store/chat';
 import {
   ANA,
   BIA,
@@ -204,8 +204,8 @@ describe('chat bounds', () => {
     const id = await openOccurrence(t.app);
     const { store } = t.app.backoffice;
     store.db.transaction(() => {
-      for (let i = store.messageCount(id); i < CHAT_MESSAGES_MAX - 1; i++) {
-        store.insertMessage({
+      for (let i = store.chat.count(id); i < CHAT_MESSAGES_MAX - 1; i++) {
+        store.chat.insert({
           ocorrencia_id: id,
           origem: ANA.nome,
           de_atendente: 0,
@@ -226,6 +226,6 @@ describe('chat bounds', () => {
       url: `/console/api/ocorrencias/${id}/encerrar`,
     });
     expect(closed.statusCode).toBe(200);
-    expect(store.messageCount(id)).toBe(CHAT_MESSAGES_MAX + 1);
+    expect(store.chat.count(id)).toBe(CHAT_MESSAGES_MAX + 1);
   });
 });

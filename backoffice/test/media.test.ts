@@ -105,13 +105,13 @@ describe('media uploads', () => {
     const files = readdirSync(t.app.backoffice.mediaDir);
     if (refusal === null) {
       expect(res.statusCode).toBe(200);
-      const row = t.app.backoffice.store.media(res.json())!;
+      const row = t.app.backoffice.store.media.byId(res.json())!;
       expect(files).toEqual([row.arquivo]);
     } else {
       expect(res.statusCode).toBe(415);
       expect(res.json()).toEqual({ erro: refusal });
       expect(files).toEqual([]);
-      expect(t.app.backoffice.store.mediaFiles()).toEqual([]);
+      expect(t.app.backoffice.store.media.files()).toEqual([]);
     }
   });
 
@@ -122,13 +122,13 @@ describe('media uploads', () => {
     mkdirSync(join(mediaDir, '1.jpeg'));
     const failed = await upload(id, '1', JPEG, 'image/jpg');
     expect(failed.statusCode).toBe(500);
-    expect(store.mediaFiles()).toEqual([]);
+    expect(store.media.files()).toEqual([]);
     expect(readdirSync(mediaDir)).toEqual(['1.jpeg']);
 
     rmSync(join(mediaDir, '1.jpeg'), { recursive: true });
     const ok = await upload(id, '1', JPEG, 'image/jpg');
     expect(ok.statusCode).toBe(200);
-    expect(store.mediaFiles()).toEqual([{ id: ok.json(), arquivo: `${ok.json()}.jpeg` }]);
+    expect(store.media.files()).toEqual([{ id: ok.json(), arquivo: `${ok.json()}.jpeg` }]);
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('start-up sweep', () => {
       const second = testServer({ dataDir, dbPath });
       try {
         const { store } = second.app.backoffice;
-        expect(store.mediaFiles()).toEqual([{ id: ids[1], arquivo: `${ids[1]}.jpg` }]);
+        expect(store.media.files()).toEqual([{ id: ids[1], arquivo: `${ids[1]}.jpg` }]);
         expect(readdirSync(media).sort()).toEqual([`${ids[1]}.jpg`, 'leia-me.txt']);
         expect(existsSync(join(photos, '.envio-9c1d.jpg'))).toBe(false);
         const served = await second.app.inject(`/multimidia/arquivo/${ids[1]}.jpg`);

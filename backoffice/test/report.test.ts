@@ -49,7 +49,7 @@ function addMessages(id: number, count: number, text: (i: number) => string): vo
   const { store } = t.app.backoffice;
   store.db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      store.insertMessage({
+      store.chat.insert({
         ocorrencia_id: id,
         origem: ANA.nome,
         de_atendente: 0,

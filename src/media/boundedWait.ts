@@ -4,7 +4,7 @@ import type { Lifetime } from '../hooks/useLifetime';
 /** The device gave no answer in time. */
 export class DeviceTimeout extends Error {
   constructor(ms: number) {
-    super(`No answer from the device within ${ms} ms`);
+    super(`O aparelho não respondeu em ${ms} ms`);
     this.name = 'DeviceTimeout';
   }
 }

@@ -76,12 +76,12 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
       try {
         recorder?.release();
       } catch (failure) {
-        log.warn('Failed to release the recorder', failure);
+        log.warn('Falha ao liberar o gravador', failure);
       }
       try {
         await withinTime(setPlaybackAudioMode(), RECORDER_TIMEOUT_MS, lifetime);
       } catch (failure) {
-        log.warn('Failed to set the audio mode back for playback', failure);
+        log.warn('Falha ao devolver o modo de áudio à reprodução', failure);
       }
     },
     [lifetime],
@@ -107,7 +107,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
             if ((await getRecordingPermission()) !== 'granted') await requestRecordingPermission();
           } catch (failure) {
             // The request below asks again and tells.
-            log.warn('Failed to ask for the microphone permission', failure);
+            log.warn('Falha ao pedir a permissão do microfone', failure);
           }
           if (!current()) return;
         }
@@ -139,7 +139,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
           setElapsedSeconds(counter.current.count);
         }, COUNTER_MS);
       } catch (failure) {
-        log.error('Failed to start recording', failure);
+        log.error('Falha ao começar a gravação', failure);
         if (lifetime.alive()) setBusy(false);
         if (beginning) {
           void endOnDevice(recorder);
@@ -170,7 +170,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
       try {
         address = await withinTime(recording.stop(), RECORDER_TIMEOUT_MS, lifetime);
       } catch (failure) {
-        log.warn('Failed to stop recording', failure);
+        log.warn('Falha ao parar a gravação', failure);
         stopped = false;
       }
       // Whatever the device did, the recording ends here: freed, the audio mode back, the idle

@@ -120,7 +120,7 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
     try {
       await sound.play();
     } catch (failure) {
-      log.warn('Failed to play the audio message', failure);
+      log.warn('Falha ao tocar a mensagem de áudio', failure);
       return;
     } finally {
       held.starting = false;

@@ -59,7 +59,7 @@ export function useCameraCapture(options: CameraCaptureOptions) {
         if (lifetime.alive()) setCameraPermission(state);
       },
       (failure: unknown) => {
-        log.warn('Failed to read the camera permission', failure);
+        log.warn('Falha ao ler a permissão da câmera', failure);
         if (lifetime.alive()) setCameraPermission('undetermined');
       },
     );
@@ -70,7 +70,7 @@ export function useCameraCapture(options: CameraCaptureOptions) {
     try {
       state = await requestCameraPermission();
     } catch (failure) {
-      log.warn('Failed to ask for the camera permission', failure);
+      log.warn('Falha ao pedir a permissão da câmera', failure);
       return;
     }
     if (!lifetime.alive() || closed.current) return;
@@ -106,7 +106,7 @@ export function useCameraCapture(options: CameraCaptureOptions) {
     } catch (failure) {
       // Failed, or no picture in time: a picture that comes later is dropped, and the view stays
       // open without the overlay, to try again or to close.
-      log.warn('Failed to take a picture', failure);
+      log.warn('Falha ao tirar a foto', failure);
       if (!lifetime.alive() || closed.current) return;
       taking.current = false;
       setBusy(false);

@@ -3,7 +3,7 @@
  * hold every phone form, name form and shared position the nearby-units screen has to handle.
  */
 import type { Position } from '../settings';
-import type { UnitRow } from '../store';
+import type { UnitRow } from '../store/units';
 import { offset as at } from './offset';
 
 export function stations(c: Position): UnitRow[] {

@@ -1,5 +1,5 @@
 /** The demo users the portal offers; tests and docs rely on the first two. */
-import type { UserRow } from '../store';
+import type { UserRow } from '../store/users';
 
 export const DEMO_USERS: Omit<UserRow, 'foto_arquivo'>[] = [
   {

@@ -1,6 +1,6 @@
 /** The fleet; two vehicles have no phone, so the nearest-vehicle answer must skip them. */
 import type { Position } from '../settings';
-import type { VehicleRow } from '../store';
+import type { VehicleRow } from '../store/vehicles';
 import { offset as at } from './offset';
 
 export function vehicles(c: Position): VehicleRow[] {

@@ -15,15 +15,17 @@ import {
   TEMP_PREFIX,
 } from '../mediaFiles';
 import { requiredId, requiredText, type Query } from '../query';
-import type { Context } from '../server';
-import type { MediaRow, OccurrenceRow, UserRow } from '../store';
+import type { Context } from '../context';
+import type { MediaRow } from '../store/media';
+import type { OccurrenceRow } from '../store/occurrences';
+import type { UserRow } from '../store/users';
 import { verifyUserHash } from '../userHash';
 
 export const EMAIL_MAX = 254;
 
 /** The stored user of that e-mail, provided the hash is that user's and fresh; 400 otherwise. */
 export function hashedUser(ctx: Context, email: string, hash: unknown): UserRow {
-  const user = ctx.store.userByEmail(email);
+  const user = ctx.store.users.byEmail(email);
   if (!user) throw staleHash();
   verifyUserHash(user, typeof hash === 'string' ? hash : undefined, ctx.now());
   return user;
@@ -31,7 +33,7 @@ export function hashedUser(ctx: Context, email: string, hash: unknown): UserRow 
 
 /** The occurrence, provided the e-mail is its owner's: 404 when missing, 403 otherwise. */
 export function ownedOccurrence(ctx: Context, id: number, email: string): OccurrenceRow {
-  const owned = ctx.store.ownedOccurrence(id, email);
+  const owned = ctx.store.occurrences.owned(id, email);
   if (owned.ok) return owned.occurrence;
   throw owned.reason === 'not-found' ? unknownOccurrence() : forbidden();
 }
@@ -168,7 +170,7 @@ export function keepMedia(
   const ext = mediaExtension(file.fileName, media.kind);
   let placed: string | undefined;
   try {
-    return ctx.store.insertMedia(
+    return ctx.store.media.insert(
       {
         ocorrencia_id: media.ocorrenciaId,
         email: media.email,
@@ -200,7 +202,7 @@ export function postCentralMessage(
   mensagem: string,
   at: number,
 ): number {
-  return ctx.store.insertMessage({
+  return ctx.store.chat.insert({
     ocorrencia_id: ocorrenciaId,
     origem,
     de_atendente: 1,

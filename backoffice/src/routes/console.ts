@@ -6,8 +6,9 @@ import { badRequest, conflict, notFound, unknownOccurrence } from '../errors';
 import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
 import { parseId } from '../query';
 import { naturezaLabel } from '../records';
-import type { Context } from '../server';
-import type { MediaRow, NearestMode } from '../store';
+import type { Context } from '../context';
+import type { NearestMode } from '../store/config';
+import type { MediaRow } from '../store/media';
 import { keepMedia, postCentralMessage, withUpload } from './common';
 import { MESSAGE_MAX } from './norva';
 
@@ -36,7 +37,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
   const occurrenceParam = (request: FastifyRequest) => {
     const id = parseId((request.params as { id: string }).id, 'id');
-    const occ = store.occurrence(id);
+    const occ = store.occurrences.byId(id);
     if (!occ) throw unknownOccurrence();
     return occ;
   };
@@ -46,7 +47,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get('/console/api/ocorrencias', async () => ({
-    ocorrencias: store.allOccurrences().map((o) => ({
+    ocorrencias: store.occurrences.all().map((o) => ({
       id: o.id,
       nome: o.nome,
       email: o.email,
@@ -63,7 +64,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
 
   app.get('/console/api/ocorrencias/:id', async (request) => {
     const occ = occurrenceParam(request);
-    const user = store.userById(occ.usuario_id)!;
+    const user = store.users.byId(occ.usuario_id)!;
     return {
       ocorrencia: {
         id: occ.id,
@@ -83,10 +84,10 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
         nota: occ.nota,
         observacao: occ.observacao,
       },
-      mensagens: store.messages(occ.id).map((m) => {
+      mensagens: store.chat.messages(occ.id).map((m) => {
         const c = classifyMessage(m.mensagem);
         // The address in an app's message is a file on the phone; the identifier finds the copy here.
-        const media = c.midiaId === null ? undefined : store.media(c.midiaId);
+        const media = c.midiaId === null ? undefined : store.media.byId(c.midiaId);
         return {
           id: m.id,
           origem: m.origem,
@@ -99,7 +100,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
           midiaUrl: media && media.ocorrencia_id === occ.id ? mediaPath(media) : null,
         };
       }),
-      viaturas: store.assignedVehicles(occ.id, true).map((v) => ({
+      viaturas: store.vehicles.assignedTo(occ.id, true).map((v) => ({
         id: v.id,
         prefixo: v.prefixo,
         lat: v.lat,
@@ -150,10 +151,10 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
   app.post('/console/api/ocorrencias/:id/viaturas', async (request, reply) => {
     const occ = occurrenceParam(request);
     const viaturaId = Number(bodyOf(request).viaturaId);
-    if (!Number.isInteger(viaturaId) || !store.vehicle(viaturaId))
+    if (!Number.isInteger(viaturaId) || !store.vehicles.byId(viaturaId))
       throw badRequest('Viatura inválida.');
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
-    const assigned = store.assign(occ.id, viaturaId, ctx.now());
+    const assigned = store.vehicles.assign(occ.id, viaturaId, ctx.now());
     if (!assigned.ok) {
       throw conflict(`A viatura já está empenhada na ocorrência ${assigned.ocorrenciaId}.`);
     }
@@ -163,7 +164,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
   app.delete('/console/api/ocorrencias/:id/viaturas/:viaturaId', async (request) => {
     const occ = occurrenceParam(request);
     const viaturaId = parseId((request.params as { viaturaId: string }).viaturaId, 'viaturaId');
-    if (!store.release(occ.id, viaturaId, ctx.now()))
+    if (!store.vehicles.release(occ.id, viaturaId, ctx.now()))
       throw notFound('Viatura não empenhada nesta ocorrência.');
     return { sucesso: true };
   });
@@ -172,7 +173,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     const occ = occurrenceParam(request);
     const at = ctx.now();
     store.db.transaction(() => {
-      if (!store.closeOccurrence(occ.id, 'atendente', at))
+      if (!store.occurrences.close(occ.id, 'atendente', at))
         throw conflict('Ocorrência já encerrada.');
       postCentralMessage(
         ctx,
@@ -186,7 +187,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/console/api/viaturas', async () => ({
-    viaturas: store.fleet().map((v) => ({
+    viaturas: store.vehicles.fleet().map((v) => ({
       id: v.id,
       prefixo: v.prefixo,
       telefone: v.telefone,
@@ -196,7 +197,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     })),
   }));
 
-  app.get('/console/api/viatura-mais-proxima', async () => store.nearestMode());
+  app.get('/console/api/viatura-mais-proxima', async () => store.config.nearestMode());
 
   app.put('/console/api/viatura-mais-proxima', async (request) => {
     const body = bodyOf(request);
@@ -210,7 +211,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
       }
       mode = { modo: 'telefone', telefone };
     } else throw badRequest("Modo deve ser 'proxima', 'telefone' ou '190'.");
-    store.setNearestMode(mode);
+    store.config.setNearestMode(mode);
     return mode;
   });
 }

@@ -5,7 +5,7 @@ import { HttpError } from '../errors';
 import { distanceMeters } from '../fleet';
 import { optionalText, requiredNumber, requiredText, type Query } from '../query';
 import { chatEntry, historyEntry, naturezaLabel, vehicleEntry } from '../records';
-import type { Context } from '../server';
+import type { Context } from '../context';
 import { EMAIL_MAX, hashedUser, postCentralMessage, queriedOccurrence } from './common';
 
 export function registerDispatch(app: FastifyInstance, ctx: Context): void {
@@ -21,17 +21,17 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
     const precisao = q.precisaoGpsEmMetros
       ? requiredNumber(q, 'precisaoGpsEmMetros', 0, 1_000_000)
       : 0;
-    const user = store.userByEmail(email);
+    const user = store.users.byEmail(email);
     if (!user) throw new HttpError(403, 'Usuário não cadastrado.');
     // A repeated request with the same operation answers the occurrence it opened.
     const operationId = optionalText(q, 'operationId', 40) || null;
     if (operationId) {
-      const earlier = store.occurrenceByOperation(user.id, operationId);
+      const earlier = store.occurrences.byOperation(user.id, operationId);
       if (earlier) return earlier.id;
     }
     const at = ctx.now();
     const id = store.db.transaction(() => {
-      const newId = store.insertOccurrence({
+      const newId = store.occurrences.insert({
         usuarioId: user.id,
         operationId,
         nome: optionalText(q, 'nome', 200).trim() || user.nome,
@@ -60,7 +60,7 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
   app.get('/ws/obtemDados', { onRequest }, async (request, reply) => {
     const q = request.query as Query;
     const occ = queriedOccurrence(ctx, q);
-    const body = store.chatListing(occ, (o, messages) =>
+    const body = store.chat.listing(occ, (o, messages) =>
       JSON.stringify({ listaChat: messages.map(chatEntry), situacao: o.situacao }),
     );
     return reply.type('application/json; charset=utf-8').send(body);
@@ -69,7 +69,7 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
   app.get('/ws/getViaturasEmpenhadas', { onRequest }, async (request) => {
     const q = request.query as Query;
     const occ = queriedOccurrence(ctx, q);
-    return { viaturasEmpenhadas: store.assignedVehicles(occ.id, true).map(vehicleEntry) };
+    return { viaturasEmpenhadas: store.vehicles.assignedTo(occ.id, true).map(vehicleEntry) };
   });
 
   app.get('/ws/getViaturaMaisProxima', { onRequest }, async (request) => {
@@ -77,11 +77,11 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
     requiredText(q, 'email', EMAIL_MAX);
     const lat = requiredNumber(q, 'lat', -90, 90);
     const lng = requiredNumber(q, 'lng', -180, 180);
-    const mode = store.nearestMode();
+    const mode = store.config.nearestMode();
     if (mode.modo === '190') return { telefone: 190 };
     if (mode.modo === 'telefone') return { telefone: mode.telefone };
     // Free vehicles that take calls; engaged ones are busy with their own occurrence.
-    const candidates = store
+    const candidates = store.vehicles
       .fleet()
       .filter((v) => v.telefone && v.ocorrencia_id === null)
       .map((v) => ({ v, d: distanceMeters(lat, lng, v.lat, v.lng) }))
@@ -98,6 +98,6 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
   app.get('/ws/getHistoricoOcorrencias', { onRequest }, async (request) => {
     const q = request.query as Query;
     const user = hashedUser(ctx, requiredText(q, 'email', EMAIL_MAX), request.headers.hash);
-    return store.occurrencesOfUser(user.id).map(historyEntry);
+    return store.occurrences.ofUser(user.id).map(historyEntry);
   });
 }

@@ -10,7 +10,7 @@ import { validCpf, validPhone } from '../fields';
 import { badRequest, conflict, HttpError, notFound } from '../errors';
 import { TEMP_PREFIX } from '../mediaFiles';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
-import type { Context } from '../server';
+import type { Context } from '../context';
 import {
   EMAIL_MAX,
   hashedUser,
@@ -80,14 +80,14 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const at = ctx.now();
     const dataHora = senderTime(q, at);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
-    if (store.messageCount(occ.id) >= CHAT_MESSAGES_MAX) {
+    if (store.chat.count(occ.id) >= CHAT_MESSAGES_MAX) {
       throw conflict(`Esta conversa chegou ao limite de ${CHAT_MESSAGES_MAX} mensagens.`);
     }
-    const user = store.userByEmail(email)!;
+    const user = store.users.byEmail(email)!;
     // Kept as sent: the app tells its own messages by comparing `origem` with the name it holds,
     // which keeps blanks that a profile save trimmed off the copy sent here.
     const origem = optionalText(q, 'origem', 200);
-    const id = store.insertMessage({
+    const id = store.chat.insert({
       ocorrencia_id: occ.id,
       origem: origem.trim() === '' ? user.nome : origem,
       de_atendente: 0,
@@ -115,7 +115,7 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
   // Media are fetched by address alone (pictures in the chat, the audio player, the console).
   app.get('/multimidia/arquivo/:arquivo', async (request, reply) => {
     const m = MEDIA_FILE.exec((request.params as { arquivo: string }).arquivo);
-    const row = m ? store.media(Number(m[1])) : undefined;
+    const row = m ? store.media.byId(Number(m[1])) : undefined;
     if (!row) throw notFound('Mídia não encontrada.');
     return reply.sendFile(row.arquivo, ctx.mediaDir);
   });
@@ -126,14 +126,14 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const nota = requiredNumber(q, 'nota', 0, 10);
     if (!Number.isInteger(nota))
       throw badRequest("O campo 'nota' deve ser um número inteiro de 0 a 10.");
-    store.rateOccurrence(occ.id, nota, optionalText(q, 'observacao', 4000), ctx.now());
+    store.occurrences.rate(occ.id, nota, optionalText(q, 'observacao', 4000), ctx.now());
     return { sucesso: true };
   });
 
   app.get('/utils/batalhoesMariaDaPenha', { onRequest }, async (request) => {
     requiredText(request.query as Query, 'email', EMAIL_MAX);
-    return store
-      .units('MARIA_DA_PENHA')
+    return store.units
+      .ofType('MARIA_DA_PENHA')
       .map((u) => ({ id: u.id, nome: u.nome, telefone: u.telefone }));
   });
 
@@ -145,9 +145,9 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const cpf = optionalText(q, 'cpf', 30).trim();
     if (fone && !validPhone(fone)) throw badRequest('Telefone inválido.');
     if (cpf && !validCpf(cpf)) throw badRequest('CPF inválido.');
-    const user = store.userByEmail(email);
+    const user = store.users.byEmail(email);
     if (!user) throw notFound('Usuário não encontrado.');
-    store.updateUser(user.id, { nome, fone, cpf });
+    store.users.update(user.id, { nome, fone, cpf });
     return { sucesso: true };
   });
 
@@ -166,7 +166,7 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
       rmSync(temporary, { force: true });
       throw e;
     }
-    store.updateUser(user.id, { foto_arquivo: name });
+    store.users.update(user.id, { foto_arquivo: name });
     if (user.foto_arquivo) rmSync(join(ctx.photoDir, user.foto_arquivo), { force: true });
     return { sucesso: true };
   });

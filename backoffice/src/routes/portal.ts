@@ -6,8 +6,8 @@ import { badRequest, notFound } from '../errors';
 import { EMAIL_FORM, maskCpf, maskPhone, validCpf, validPhone } from '../fields';
 import type { Query } from '../query';
 import { userRecord } from '../records';
-import type { Context } from '../server';
-import type { UserRow } from '../store';
+import type { Context } from '../context';
+import type { UserRow } from '../store/users';
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -105,15 +105,15 @@ export function registerPortal(app: FastifyInstance, ctx: Context): void {
 
   app.get('/static/fotos/:arquivo', async (request, reply) => {
     const name = (request.params as { arquivo: string }).arquivo;
-    if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(name) || !store.userByPhoto(name)) {
+    if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(name) || !store.users.byPhoto(name)) {
       throw notFound('Foto não encontrada.');
     }
     return reply.sendFile(name, ctx.photoDir);
   });
 
   app.get('/portal/api/usuarios-demo', async () =>
-    store
-      .demoUsers()
+    store.users
+      .demo()
       .map((u) => ({ id: u.id, nome: u.nome, email: u.email, fone: u.fone, cpf: u.cpf })),
   );
 
@@ -140,10 +140,10 @@ export function registerPortal(app: FastifyInstance, ctx: Context): void {
     if (!SEXOS.includes(sexo) || !FAIXAS.includes(faixa)) throw badRequest('Dados inválidos.');
 
     const loginAt = formatDateTime(ctx.now());
-    let user: UserRow | undefined = store.userByEmail(email);
+    let user: UserRow | undefined = store.users.byEmail(email);
     if (!user) {
       if (!nome) throw notFound('Usuário não encontrado; informe o nome para se cadastrar.');
-      user = store.insertUser({
+      user = store.users.insert({
         nome,
         email,
         fone: fone ? maskPhone(fone) : '',
@@ -155,18 +155,18 @@ export function registerPortal(app: FastifyInstance, ctx: Context): void {
         demo: 0,
       });
     } else if (nome) {
-      store.updateUser(user.id, {
+      store.users.update(user.id, {
         nome,
         ...(fone ? { fone: maskPhone(fone) } : {}),
         ...(cpf ? { cpf: maskCpf(cpf) } : {}),
         ...(sexo ? { sexo } : {}),
         ...(faixa ? { faixa_etaria: faixa } : {}),
       });
-      user = store.userById(user.id)!;
+      user = store.users.byId(user.id)!;
     }
     // The record carries the previous sign-in; this one is stored for the next.
     const record = userRecord(user, ctx.origin(request));
-    store.updateUser(user.id, { data_ultimo_login: loginAt });
+    store.users.update(user.id, { data_ultimo_login: loginAt });
     return { endereco: signInAddress(b.redirect, record) };
   });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { parseId, requiredText, type Query } from '../query';
 import { reportData } from '../report';
 import { ReportBuilder } from '../reportBuilder';
-import type { Context } from '../server';
+import type { Context } from '../context';
 import { hashFromBase64 } from '../userHash';
 import { EMAIL_MAX, hashedUser, ownedOccurrence } from './common';
 

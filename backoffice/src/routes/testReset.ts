@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
 import type { Query } from '../query';
 import { SCENARIOS, type Scenario } from '../scenarios';
-import type { Context } from '../server';
+import type { Context } from '../context';
 
 export function registerTestReset(app: FastifyInstance, ctx: Context): void {
   app.post('/__test/reset', async (request) => {

@@ -2,12 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { unitEntry } from '../records';
-import type { Context } from '../server';
+import type { Context } from '../context';
 
 export function registerUnits(app: FastifyInstance, ctx: Context): void {
   app.get('/delegacias', { onRequest: ctx.access('pilvo') }, async () =>
-    ctx.store.units('PC').map(unitEntry),
+    ctx.store.units.ofType('PC').map(unitEntry),
   );
   // The Dorel service is public: its access query carries no token.
-  app.get('/unidadesPmOperacionalGeolocalizacao', async () => ctx.store.units('PM').map(unitEntry));
+  app.get('/unidadesPmOperacionalGeolocalizacao', async () =>
+    ctx.store.units.ofType('PM').map(unitEntry),
+  );
 }

@@ -25,7 +25,7 @@ export async function getRecordingPermission(): Promise<PermissionState> {
   try {
     return permissionState(await getRecordingPermissionsAsync());
   } catch (failure) {
-    log.warn('Failed to read the microphone permission', failure);
+    log.warn('Falha ao ler a permissão do microfone', failure);
     return 'undetermined';
   }
 }
@@ -52,7 +52,7 @@ export async function setPlaybackAudioMode(): Promise<void> {
     // Fields not given go back to the library's defaults: speaker, no background playback.
     await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
   } catch (failure) {
-    log.warn('Failed to set the audio mode for playback', failure);
+    log.warn('Falha ao preparar o modo de áudio para a reprodução', failure);
   }
 }
 
@@ -83,7 +83,7 @@ export function createRecorder(): Recorder {
         // The device stops a recording still running when its recorder is released.
         recorder?.release();
       } catch (failure) {
-        log.warn('Failed to release the recorder', failure);
+        log.warn('Falha ao liberar o gravador', failure);
       }
       recorder = null;
       started = false;

@@ -20,7 +20,7 @@ export async function getRecordingPermission(): Promise<PermissionState> {
     return state === 'prompt' ? 'undetermined' : state;
   } catch (failure) {
     // Some browsers cannot be asked about the microphone; the request will tell.
-    log.warn('Failed to read the microphone permission', failure);
+    log.warn('Falha ao ler a permissão do microfone', failure);
     return 'undetermined';
   }
 }
@@ -59,7 +59,7 @@ export function createRecorder(): Recorder {
       // that the microphone is let go.
       const running = recorder;
       if (running && started) {
-        running.stop().catch((failure) => log.warn('Failed to stop the recorder', failure));
+        running.stop().catch((failure) => log.warn('Falha ao parar o gravador', failure));
       }
       running?.clearTimeouts();
       recorder = null;

@@ -17,7 +17,7 @@ export function createPlayer(address: string): Player {
     // Without `downloadFirst` a network address is streamed and a local one read from its file.
     sound = createAudioPlayer(address);
   } catch (failure) {
-    log.warn('Failed to create the audio player', failure);
+    log.warn('Falha ao criar o reprodutor de áudio', failure);
   }
 
   // Once loaded, a sound stays playable: Android reports "not loaded" again after the end.
@@ -47,7 +47,7 @@ export function createPlayer(address: string): Player {
   const onStatus = (update: AudioStatus) => {
     if (update.error && !failed) {
       failed = true;
-      log.warn('Failed to load the audio message', update.error);
+      log.warn('Falha ao carregar a mensagem de áudio', update.error);
     }
     if (update.isLoaded && !update.error && !loaded) {
       loaded = true;
@@ -64,26 +64,26 @@ export function createPlayer(address: string): Player {
     try {
       run(sound);
     } catch (failure) {
-      log.warn(`Failed to ${what} the audio message`, failure);
+      log.warn(`Falha ao ${what}`, failure);
     }
   };
 
   return {
     async play() {
-      if (released || !sound || !loaded) throw new Error('The audio message has not loaded');
+      if (released || !sound || !loaded) throw new Error('A mensagem de áudio ainda não carregou');
       sound.play();
     },
-    pause: () => guard('pause', (s) => s.pause()),
+    pause: () => guard('pausar a mensagem de áudio', (s) => s.pause()),
     async seekTo(ms) {
       if (released || !sound) return;
       try {
         await sound.seekTo(Math.max(0, ms) / 1000);
       } catch (failure) {
-        log.warn('Failed to seek the audio message', failure);
+        log.warn('Falha ao mudar a posição da mensagem de áudio', failure);
       }
     },
     setVolume: (volume) =>
-      guard('set the volume of', (s) => {
+      guard('ajustar o volume da mensagem de áudio', (s) => {
         s.volume = Math.min(1, Math.max(0, volume));
       }),
     status: read,
@@ -99,7 +99,7 @@ export function createPlayer(address: string): Player {
       if (released) return;
       waiting.clear();
       subscription?.remove();
-      guard('release', (s) => s.release());
+      guard('liberar o reprodutor de áudio', (s) => s.release());
       released = true;
     },
   };

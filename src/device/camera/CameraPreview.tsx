@@ -6,7 +6,7 @@ import { log } from '../../lib/log';
 import type { CameraPreviewProps } from './types';
 
 function onMountError({ message }: CameraMountError) {
-  log.warn('Failed to start the camera', message);
+  log.warn('Falha ao ligar a câmera', message);
 }
 
 export function CameraPreview({ facing, style, ref }: CameraPreviewProps) {

@@ -20,7 +20,7 @@ export async function getCameraPermission(): Promise<PermissionState> {
   try {
     return permissionState(await Camera.getCameraPermissionsAsync());
   } catch (failure) {
-    log.warn('Failed to read the camera permission', failure);
+    log.warn('Falha ao ler a permissão da câmera', failure);
     return 'undetermined';
   }
 }

@@ -6,7 +6,7 @@ import type { FileInformation } from './types';
 
 export async function downloadToDocuments(url: string, _name: string): Promise<string> {
   const answer = await fetch(url);
-  if (!answer.ok) throw new Error(`download failed with status ${answer.status}`);
+  if (!answer.ok) throw new Error(`o download falhou com status ${answer.status}`);
   return URL.createObjectURL(await answer.blob());
 }
 

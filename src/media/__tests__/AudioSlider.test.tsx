@@ -339,7 +339,7 @@ describe('AudioSlider', () => {
     player.play.mockRejectedValueOnce(new Error('no output'));
     await press('Reproduzir áudio');
 
-    expect(log.warn).toHaveBeenCalledWith('Failed to play the audio message', expect.any(Error));
+    expect(log.warn).toHaveBeenCalledWith('Falha ao tocar a mensagem de áudio', expect.any(Error));
     expect(isPlaying()).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
 

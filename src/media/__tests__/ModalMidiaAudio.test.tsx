@@ -282,7 +282,7 @@ describe('ModalMidiaAudio failures', () => {
         expect(overlayShown()).toBe(true);
         await advance(1);
       }
-      expect(errorLog).toHaveBeenCalledWith('Failed to start recording', expect.anything());
+      expect(errorLog).toHaveBeenCalledWith('Falha ao começar a gravação', expect.anything());
       expect(String(errorLog.mock.calls[0][1])).toContain(logged);
       expect(overlayShown()).toBe(false);
       expect(idle()).toBe(true);

@@ -198,7 +198,7 @@ describe('ModalMidiaImage failures', () => {
         'Não foi possível tirar a foto. Tente novamente.',
       ]);
       expect(overlayShown()).toBe(false);
-      expect(warnLog).toHaveBeenCalledWith('Failed to take a picture', expect.anything());
+      expect(warnLog).toHaveBeenCalledWith('Falha ao tirar a foto', expect.anything());
       if (what === 'never comes') await act(async () => taking.resolve('file:///tarde.jpg'));
       expect(dataMidiaImage).not.toHaveBeenCalled();
       expect(onRequestClose).not.toHaveBeenCalled();

@@ -47,10 +47,7 @@ describe('microphone permission', () => {
     lib.getRecordingPermissionsAsync.mockRejectedValue(new Error('no module'));
 
     await expect(audio.getRecordingPermission()).resolves.toBe('undetermined');
-    expect(warn).toHaveBeenCalledWith(
-      'Failed to read the microphone permission',
-      expect.any(Error),
-    );
+    expect(warn).toHaveBeenCalledWith('Falha ao ler a permissão do microfone', expect.any(Error));
   });
 
   it('lets a failed request reject', async () => {
@@ -107,7 +104,7 @@ describe('audio modes', () => {
     await expect(audio.setRecordingAudioMode()).rejects.toThrow('session busy');
     await expect(audio.setPlaybackAudioMode()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(
-      'Failed to set the audio mode for playback',
+      'Falha ao preparar o modo de áudio para a reprodução',
       expect.any(Error),
     );
   });
@@ -197,7 +194,7 @@ describe('recorder', () => {
 
     await expect(recorder.stop()).rejects.toThrow('stop failed');
     expect(() => recorder.release()).not.toThrow();
-    expect(warn).toHaveBeenCalledWith('Failed to release the recorder', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Falha ao liberar o gravador', expect.any(Error));
   });
 });
 
@@ -325,7 +322,7 @@ describe('player', () => {
     const { sound } = fakeSound();
     const player = audio.createPlayer(address);
 
-    await expect(player.play()).rejects.toThrow('The audio message has not loaded');
+    await expect(player.play()).rejects.toThrow('A mensagem de áudio ainda não carregou');
     expect(sound.play).not.toHaveBeenCalled();
   });
 
@@ -338,7 +335,7 @@ describe('player', () => {
     emit({ isLoaded: true, error: 'Playback error (code 4)' });
 
     expect(warn).toHaveBeenCalledWith(
-      'Failed to load the audio message',
+      'Falha ao carregar a mensagem de áudio',
       'Playback error (code 4)',
     );
     expect(loaded).not.toHaveBeenCalled();
@@ -353,7 +350,7 @@ describe('player', () => {
 
     const player = audio.createPlayer('not an address');
 
-    expect(warn).toHaveBeenCalledWith('Failed to create the audio player', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Falha ao criar o reprodutor de áudio', expect.any(Error));
     expect(player.status()).toEqual({ durationMs: 0, positionMs: 0, isLoaded: false });
     await expect(player.play()).rejects.toThrow();
     expect(() => {
@@ -376,8 +373,11 @@ describe('player', () => {
     expect(() => player.pause()).not.toThrow();
     await expect(player.seekTo(10)).resolves.toBeUndefined();
 
-    expect(warn).toHaveBeenCalledWith('Failed to pause the audio message', expect.any(Error));
-    expect(warn).toHaveBeenCalledWith('Failed to seek the audio message', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Falha ao pausar a mensagem de áudio', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      'Falha ao mudar a posição da mensagem de áudio',
+      expect.any(Error),
+    );
   });
 
   it('release stops listening, frees the sound once, and nothing reaches it afterwards', async () => {

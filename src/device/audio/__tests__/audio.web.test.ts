@@ -56,7 +56,7 @@ describe('microphone permission in the browser', () => {
 
     await expect(audio.getRecordingPermission()).resolves.toBe('undetermined');
     expect(warn).toHaveBeenCalledWith(
-      'Failed to read the microphone permission',
+      'Falha ao ler a permissão do microfone',
       expect.any(TypeError),
     );
   });
@@ -147,6 +147,6 @@ describe('recorder in the browser', () => {
     await Promise.resolve();
     await Promise.resolve();
 
-    expect(warn).toHaveBeenCalledWith('Failed to stop the recorder', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Falha ao parar o gravador', expect.any(Error));
   });
 });

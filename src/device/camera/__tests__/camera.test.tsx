@@ -63,7 +63,7 @@ describe('camera permission', () => {
     lib.getCameraPermissionsAsync.mockRejectedValue(new Error('no permissions API'));
 
     await expect(getCameraPermission()).resolves.toBe('undetermined');
-    expect(warn).toHaveBeenCalledWith('Failed to read the camera permission', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Falha ao ler a permissão da câmera', expect.any(Error));
   });
 
   it('lets a failed request reject', async () => {
@@ -125,6 +125,6 @@ describe('CameraPreview', () => {
 
     screen.getByTestId('camera').props.onMountError({ message: 'Camera unavailable' });
 
-    expect(warn).toHaveBeenCalledWith('Failed to start the camera', 'Camera unavailable');
+    expect(warn).toHaveBeenCalledWith('Falha ao ligar a câmera', 'Camera unavailable');
   });
 });

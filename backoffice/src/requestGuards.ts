@@ -103,7 +103,7 @@ function refuse(reply: FastifyReply, status: number, erro: string) {
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-export interface Doors {
+export interface RequestGuards {
   /** The Host check: first of all, so that a foreign name gets nothing, CORS headers included. */
   checkHost: Hook;
   /** The console's origin and the hash senders held back: after CORS, so the web build reads them. */
@@ -112,7 +112,10 @@ export interface Doors {
   hashRefused: (request: FastifyRequest) => void;
 }
 
-export function createDoors(settings: BackofficeSettings, now: () => number): Doors {
+export function createRequestGuards(
+  settings: BackofficeSettings,
+  now: () => number,
+): RequestGuards {
   const hashFailures = new FailureThrottle({
     limit: HASH_FAILURE_LIMIT,
     windowMs: HASH_WINDOW_MS,

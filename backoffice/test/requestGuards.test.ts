@@ -1,4 +1,4 @@
-/** The server's doors over real sockets: the Host, the console's origin, CORS and hash guessing. */
+/** The guards before every route, over real sockets: the Host, the console's origin, CORS and hash guessing. */
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 

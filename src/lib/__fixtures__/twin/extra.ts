@@ -1,0 +1,5 @@
+export { pickImage, takePicture } from './exact';
+
+export function cropImage(uri: string): string {
+  return uri;
+}

@@ -1,0 +1,5 @@
+export { takePicture } from './exact';
+
+export function pickImage(quality: string): string | null {
+  return quality;
+}

@@ -1,0 +1,3 @@
+export function takePicture(): string {
+  return 'file:///taken.jpg';
+}
