@@ -4,8 +4,8 @@
  * jest.fns (`mapCommands`), cleared by the test that reads them.
  *
  * It also draws what the native map draws of its own, with the library's defaults where a prop is
- * not given: the tiles of its map type (`map-tiles-standard`, with the centre in view as their
- * value), the device's dot (`map-device-dot`), the button that centres on the device, and the
+ * not given: the tiles of its map type (`map-tiles-standard`, with the centre it opens on as
+ * their value), the device's dot (`map-device-dot`), the button that centres on the device, and the
  * toolbar a tapped marker brings up on Android.
  */
 import { Component, createContext, type ReactNode } from 'react';
@@ -33,15 +33,11 @@ const NATIVE_CENTRE: Centre = { latitude: 0, longitude: 0 };
 
 const Selection = createContext<(marker: unknown) => void>(() => undefined);
 
-export default class MapView extends Component<Props, { centre: Centre; selected: unknown }> {
-  state = {
-    centre: (this.props.initialRegion as Centre | undefined) ?? NATIVE_CENTRE,
-    selected: undefined as unknown,
-  };
+export default class MapView extends Component<Props, { selected: unknown }> {
+  state = { selected: undefined as unknown };
 
   animateToRegion(...args: unknown[]) {
     mapCommands.animateToRegion(...args);
-    this.setState({ centre: args[0] as Centre });
   }
 
   private setting(name: string) {
@@ -49,7 +45,8 @@ export default class MapView extends Component<Props, { centre: Centre; selected
   }
 
   render() {
-    const { centre, selected } = this.state;
+    const { selected } = this.state;
+    const centre = (this.props.initialRegion as Centre | undefined) ?? NATIVE_CENTRE;
     const dot = this.setting('showsUserLocation') === true;
     return (
       <View {...this.props} testID={(this.props.testID as string | undefined) ?? 'map-view'}>
