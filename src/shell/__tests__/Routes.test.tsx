@@ -1,12 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Routes from '../Routes';
 import type { RootStackParamList } from '../routeTypes';
 
 // The screens have their own tests; here each shows only its route and what it was given, and
-// the first one opens the others.
+// the first one opens the others and hands over the navigator's container, through which the test
+// reads the options of the screen in view (its header) and goes back.
+const mockContainer: { current: NavigationContainerRef<RootStackParamList> | null } = {
+  current: null,
+};
 jest.mock('../../screens/login/Login', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useContext } = jest.requireActual('react');
+  const { NavigationContainerRefContext } = jest.requireActual('@react-navigation/native');
   const opened: [string, object | undefined][] = [
     ['Home', undefined],
     ['IniciarAtendimento', { idNatureza: 'atitude_suspeita' }],
@@ -15,6 +22,7 @@ jest.mock('../../screens/login/Login', () => {
     ['HistoricoAtendimentos', { title: 'Histórico de atendimentos' }],
   ];
   function Launcher({ navigation }: { navigation: { navigate(n: string, p?: object): void } }) {
+    mockContainer.current = useContext(NavigationContainerRefContext);
     return opened.map(([name, params]) => (
       <Text key={name} onPress={() => navigation.navigate(name, params)}>
         {`abrir ${name}`}
@@ -39,13 +47,13 @@ jest.mock('../../screens/occurrence/Ocorrencia', () => mockScreen('Ocorrencia'))
 jest.mock('../../screens/units/Unidades', () => mockScreen('Unidades'));
 jest.mock('../../screens/history/HistoricoAtendimentos', () => mockScreen('HistoricoAtendimentos'));
 
-/** The native header settings of the screen on top of the stack. */
-function topHeader() {
-  const configs = screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-  );
-  const { hidden, title } = configs[configs.length - 1].props;
-  return { hidden, title };
+/** The header of the screen in view: hidden, or shown with its title. */
+function header() {
+  const { headerShown, title } = (mockContainer.current!.getCurrentOptions() ?? {}) as {
+    headerShown?: boolean;
+    title?: string;
+  };
+  return headerShown ? { shown: true, title } : { shown: false };
 }
 
 const loading = () => screen.queryByLabelText('Carregando...');
@@ -57,38 +65,39 @@ it('starts at Login and opens Home at once, without a loading state', () => {
   fireEvent.press(screen.getByText('abrir Home'));
   expect(screen.getByText('Home {}')).toBeTruthy();
   expect(loading()).toBeNull();
-  expect(topHeader()).toEqual({ hidden: true, title: 'Home' });
+  expect(header()).toEqual({ shown: false });
 });
 
-it.each<[keyof RootStackParamList, string, { hidden: boolean; title: string }]>([
-  [
-    'IniciarAtendimento',
-    'IniciarAtendimento {"idNatureza":"atitude_suspeita"}',
-    { hidden: true, title: 'IniciarAtendimento' },
-  ],
-  ['Ocorrencia', 'Ocorrencia {"idOcorrencia":77}', { hidden: true, title: 'Ocorrencia' }],
+it.each<[keyof RootStackParamList, string, ReturnType<typeof header>]>([
+  ['IniciarAtendimento', 'IniciarAtendimento {"idNatureza":"atitude_suspeita"}', { shown: false }],
+  ['Ocorrencia', 'Ocorrencia {"idOcorrencia":77}', { shown: false }],
   [
     'Unidades',
     'Unidades {"title":"Delegacias","tipoUnidades":"PC"}',
-    { hidden: false, title: 'Delegacias' },
+    { shown: true, title: 'Delegacias' },
   ],
   [
     'HistoricoAtendimentos',
     'HistoricoAtendimentos {"title":"Histórico de atendimentos"}',
-    { hidden: false, title: 'Histórico de atendimentos' },
+    { shown: true, title: 'Histórico de atendimentos' },
   ],
 ])(
-  'opens %s under its header with "Carregando..." until its code has loaded',
-  async (name, shown, header) => {
+  'opens %s, "Carregando..." until its code has loaded, then under its header; back returns',
+  async (name, shown, expected) => {
     render(<Routes />);
     fireEvent.press(screen.getByText(`abrir ${name}`));
 
     expect(loading()).toBeTruthy();
     expect(screen.getByText('Carregando...')).toBeTruthy();
-    expect(topHeader()).toEqual(header);
 
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(loading()).toBeNull();
-    expect(topHeader()).toEqual(header);
+    expect(header()).toEqual(expected);
+
+    // Opened on top of the first screen, which back shows again as it was.
+    act(() => mockContainer.current!.goBack());
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.getByText(`abrir ${name}`)).toBeTruthy();
+    expect(header()).toEqual({ shown: false });
   },
 );

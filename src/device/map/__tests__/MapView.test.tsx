@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
@@ -9,35 +9,54 @@ const { mapCommands } = jest.requireMock<MapsMock>('react-native-maps');
 
 const region = { latitude: -15.79, longitude: -47.88, latitudeDelta: 0.03, longitudeDelta: 0.03 };
 
+/** What the native map draws of its own: its tiles and the centre in view. */
+function tiles() {
+  const drawn = screen.getByTestId(/^map-tiles-/);
+  return {
+    type: drawn.props.testID.replace('map-tiles-', ''),
+    centre: drawn.props.accessibilityValue.text,
+  };
+}
+
 beforeEach(() => {
   Object.values(mapCommands).forEach((command) => command.mockClear());
 });
 
 describe('MapView on phones', () => {
-  it('draws the device dot without toolbar or my-location button, in the asked map type', () => {
+  it.each([
+    ['the type asked', 'satellite' as const, 'satellite'],
+    ['the standard map otherwise', undefined, 'standard'],
+  ])('draws %s around the region, with the device dot', (_case, mapType, type) => {
+    render(<MapView initialRegion={region} mapType={mapType} accessibilityLabel="Mapa" />);
+    expect(tiles()).toEqual({ type, centre: '-15.79, -47.88' });
+    expect(within(screen.getByLabelText('Mapa')).getByTestId('map-device-dot')).toBeTruthy();
+  });
+
+  it('leaves out the native map’s own centring button and, on a tapped marker, its toolbar', () => {
+    const onPress = jest.fn();
     render(
-      <MapView initialRegion={region} mapType="satellite" accessibilityLabel="Mapa">
-        <MapMarker coordinate={region} title="Aqui" />
+      <MapView initialRegion={region} accessibilityLabel="Mapa">
+        <MapMarker coordinate={region} title="Aqui" onPress={onPress} />
       </MapView>,
     );
-    const map = screen.getByLabelText('Mapa');
-    expect(map.props).toMatchObject({
-      initialRegion: region,
-      mapType: 'satellite',
-      showsUserLocation: true,
-      showsMyLocationButton: false,
-      toolbarEnabled: false,
-    });
-    expect(screen.getByTestId('map-marker').props.title).toBe('Aqui');
+    expect(screen.queryByRole('button', { name: 'My Location' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Aqui'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
+  });
+
+  it('opens on the native map’s own view when the region cannot be drawn', () => {
+    render(<MapView initialRegion={{ ...region, longitude: NaN }} accessibilityLabel="Mapa" />);
+    expect(tiles().centre).toBe('0, 0');
   });
 
   it('moves through its handle, and refuses a region it cannot draw', () => {
     const ref = createRef<MapHandle>();
     render(<MapView ref={ref} initialRegion={region} accessibilityLabel="Mapa" />);
-    ref.current!.animateToRegion(region);
+    const elsewhere = { ...region, latitude: -15.8, longitude: -47.9 };
+    ref.current!.animateToRegion(elsewhere);
     ref.current!.animateToRegion({ ...region, latitude: NaN });
-    expect(mapCommands.animateToRegion).toHaveBeenCalledTimes(1);
-    expect(mapCommands.animateToRegion).toHaveBeenCalledWith(region, undefined);
+    expect(mapCommands.animateToRegion.mock.calls).toEqual([[elsewhere, undefined]]);
   });
 });
 
@@ -49,8 +68,7 @@ describe('MapMarker on phones', () => {
         <MapMarker coordinate={region} draggable onDragEnd={onDragEnd} title="Local" />
       </MapView>,
     );
-    const marker = screen.getByTestId('map-marker');
-    expect(marker.props.draggable).toBe(true);
+    const marker = screen.getByLabelText('Local');
     fireEvent(marker, 'dragEnd', {
       nativeEvent: { coordinate: { latitude: -15.8, longitude: -47.9 }, id: 'x' },
     });
@@ -66,10 +84,10 @@ describe('MapMarker on phones', () => {
         <MapMarker ref={ref} coordinate={region} title="Pedido" />
       </MapView>,
     );
-    const [own, asked] = screen.getAllByTestId('map-marker');
-    fireEvent(own, 'layout', { nativeEvent: { layout: { width: 10, height: 10 } } });
-    expect(mapCommands.showCallout).toHaveBeenCalledWith('Sozinho');
-    expect(asked.props.onLayout).toBeUndefined();
+    const layout = { nativeEvent: { layout: { width: 10, height: 10 } } };
+    fireEvent(screen.getByLabelText('Sozinho'), 'layout', layout);
+    fireEvent(screen.getByLabelText('Pedido'), 'layout', layout);
+    expect(mapCommands.showCallout.mock.calls).toEqual([['Sozinho']]);
     ref.current!.showCallout();
     expect(mapCommands.showCallout).toHaveBeenLastCalledWith('Pedido');
   });
@@ -83,9 +101,8 @@ describe('MapMarker on phones', () => {
         <MapMarker coordinate={{ latitude: Number('x'), longitude: 2 }} title="Quebrada" />
       </MapView>,
     );
-    expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
-    expect(screen.getByLabelText('VTR-01')).toBeTruthy();
-    expect(screen.getByText('VTR-01')).toBeTruthy();
+    expect(screen.queryByLabelText('Quebrada')).toBeNull();
+    expect(within(screen.getByLabelText('VTR-01')).getByText('VTR-01')).toBeTruthy();
     expect(screen.getByTestId('map-callout')).toHaveTextContent('Data empenho:');
   });
 });

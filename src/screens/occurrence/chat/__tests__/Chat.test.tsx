@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { AccessibilityInfo, ActionSheetIOS, Alert, Image, Modal } from 'react-native';
+import { AccessibilityInfo, ActionSheetIOS, Alert, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
@@ -158,13 +158,6 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.mocked(resizeToJpeg).mockClear();
   global.FormData = NativeFormData;
-  // The gallery asks the native image loader for each picture's size.
-  jest
-    .spyOn(Image, 'getSizeWithHeaders')
-    .mockImplementation((_uri, _headers, success?: (w: number, h: number) => void) => {
-      success?.(800, 600);
-      return undefined as never;
-    });
 });
 
 afterEach(() => {
