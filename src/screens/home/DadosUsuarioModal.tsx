@@ -19,10 +19,9 @@ import { Loader } from '../../components/Loader';
 import { toastConfig } from '../../components/toastConfig';
 import { useDialogFocus } from '../../device/dialogFocus';
 import { dismissKeyboard } from '../../device/keyboard';
-import { textOf } from '../../lib/fields';
 import { colors, fonts } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
-import { useDadosUsuario } from './useDadosUsuario';
+import { useDadosUsuarioModal } from './useDadosUsuarioModal';
 
 export type DadosUsuarioModalProps = {
   dadosUsuario: DadosUsuario;
@@ -52,21 +51,19 @@ export default function DadosUsuarioModal({
   visible,
   onRequestClose,
 }: DadosUsuarioModalProps) {
-  const perfil = useDadosUsuario(dadosUsuario, onRequestClose);
+  const modal = useDadosUsuarioModal(dadosUsuario, onRequestClose);
   const { fontScale } = useWindowDimensions();
   const phoneRef = useRef<TextInput>(null);
-  const focusPhone = visible || perfil.phoneFocus;
-  const editorShown = perfil.editorOpen || visible;
+  const focusPhone = visible || modal.phoneFocus;
+  const editorShown = modal.editorOpen || visible;
   const restoreFocus = useDialogFocus(editorShown);
-  const nome = textOf(dadosUsuario.nome, { scalarsOnly: true });
-  const fone = textOf(dadosUsuario.fone, { scalarsOnly: true });
-  const cpf = textOf(dadosUsuario.cpf, { scalarsOnly: true });
+  const { nome, fone, cpf } = dadosUsuario;
 
   return (
     <View style={styles.header}>
       <IconButton
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
-        onPress={() => perfil.openEditor(true)}
+        onPress={() => modal.openEditor(true)}
         // Read as shown, greeting first: it is the first thing read on Home.
         accessibilityLabel={[
           `Olá, ${nome}`,
@@ -90,18 +87,18 @@ export default function DadosUsuarioModal({
         )}
       </IconButton>
       <IconButton
-        onPress={() => perfil.openEditor(false)}
+        onPress={() => modal.openEditor(false)}
         accessibilityLabel="Foto do perfil"
         accessibilityHint="Abre o editor do perfil"
       >
-        <Foto uri={perfil.foto} size={80} testID="foto-cabecalho" />
+        <Foto uri={modal.foto} size={80} testID="foto-cabecalho" />
       </IconButton>
 
       <Modal
         visible={editorShown}
         animationType="slide"
         presentationStyle="fullScreen"
-        onRequestClose={perfil.closeEditor}
+        onRequestClose={modal.closeEditor}
         onDismiss={restoreFocus}
         aria-label="Editar perfil"
         // autoFocus alone loses to the modal's own focus handling on the web build.
@@ -123,7 +120,7 @@ export default function DadosUsuarioModal({
           >
             <IconButton
               style={styles.close}
-              onPress={perfil.closeEditor}
+              onPress={modal.closeEditor}
               accessibilityLabel="Fechar"
               hitSlop={8}
             >
@@ -132,10 +129,10 @@ export default function DadosUsuarioModal({
 
             <IconButton
               style={styles.fotoEditor}
-              onPress={perfil.selectNewImage}
+              onPress={modal.selectNewImage}
               accessibilityLabel="Alterar foto"
             >
-              <Foto uri={perfil.foto} size={150} testID="foto-editor" />
+              <Foto uri={modal.foto} size={150} testID="foto-editor" />
               <View style={styles.pencil}>
                 <Icon name="pencil" size={20} color={colors.onColor} />
               </View>
@@ -143,8 +140,8 @@ export default function DadosUsuarioModal({
 
             <TextInput
               style={styles.input}
-              value={perfil.nome}
-              onChangeText={perfil.setNome}
+              value={modal.nome}
+              onChangeText={modal.setNome}
               placeholder="Nome"
               placeholderTextColor={colors.textHint}
               accessibilityLabel="Nome"
@@ -154,8 +151,8 @@ export default function DadosUsuarioModal({
             />
             <TextInput
               style={styles.input}
-              value={perfil.fone}
-              onChangeText={perfil.setFone}
+              value={modal.fone}
+              onChangeText={modal.setFone}
               placeholder="Telefone para contato"
               placeholderTextColor={colors.textHint}
               accessibilityLabel="Telefone para contato"
@@ -166,22 +163,22 @@ export default function DadosUsuarioModal({
             />
             <TextInput
               style={styles.input}
-              value={perfil.cpf}
-              onChangeText={perfil.setCpf}
+              value={modal.cpf}
+              onChangeText={modal.setCpf}
               placeholder="CPF"
               placeholderTextColor={colors.textHint}
               accessibilityLabel="CPF"
               keyboardType="number-pad"
               maxLength={16}
             />
-            <Text style={styles.email}>{textOf(dadosUsuario.email, { scalarsOnly: true })}</Text>
+            <Text style={styles.email}>{dadosUsuario.email}</Text>
 
             <Button
               title="Salvar"
               color={colors.brandDark}
-              busy={perfil.busy}
+              busy={modal.busy}
               busyTestID="salvando"
-              onPress={perfil.salvarDadosSimples}
+              onPress={modal.salvarDadosSimples}
               style={[styles.action, styles.salvar]}
               textStyle={styles.actionText}
             />
@@ -189,7 +186,7 @@ export default function DadosUsuarioModal({
               title="Sair do app"
               variant="outline"
               color={colors.brandDark}
-              onPress={perfil.logOut}
+              onPress={modal.logOut}
               style={[styles.action, styles.sair]}
               textStyle={styles.actionText}
             />
@@ -198,7 +195,7 @@ export default function DadosUsuarioModal({
         <Toast config={toastConfig} />
       </Modal>
 
-      <Loader loading={perfil.overlay} textContent="Aguarde..." />
+      <Loader loading={modal.overlay} textContent="Aguarde..." />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CanceledError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Keyboard, Modal, StyleSheet } from 'react-native';
 
@@ -7,11 +8,12 @@ import { onReloadDataUser } from '../../../device/events';
 import { getFileInfo, readAsDataUrl } from '../../../device/files';
 import { pickImage } from '../../../device/imagePicker';
 import { resizeToJpeg } from '../../../device/images';
-import { defaultFoto, getFotoBase64, getUserStorage } from '../../../device/storage';
+import { getFotoBase64, getUserStorage } from '../../../device/storage';
 import { writeUser } from '../../../device/userStore';
 import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../../../services/endpoints';
 import { http } from '../../../services/http';
-import type { DadosUsuario } from '../../../types/domain';
+import { defaultFoto } from '../../../services/userApi';
+import type { RegistroUsuario } from '../../../types/domain';
 import DadosUsuarioModal from '../DadosUsuarioModal';
 import { demoUser, held, httpFailure } from '../../../test';
 
@@ -30,7 +32,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario =>
+const user = (fields: Partial<RegistroUsuario> = {}) =>
   demoUser({ foto: 'file:///docs/foto.jpg', ...fields });
 
 let alert: jest.SpyInstance;
@@ -121,37 +123,39 @@ describe('header', () => {
 });
 
 describe('checkFoto', () => {
-  it.each<[string, string | undefined, DadosUsuario['foto'], boolean | 'missing', () => string]>([
+  it.each<[string, string | undefined, RegistroUsuario['foto'], boolean | 'missing', () => string]>(
     [
-      'the stored picture first',
-      'data:image/jpeg;base64,U1RP',
-      'file:///docs/foto.jpg',
-      true,
-      () => 'data:image/jpeg;base64,U1RP',
+      [
+        'the stored picture first',
+        'data:image/jpeg;base64,U1RP',
+        'file:///docs/foto.jpg',
+        true,
+        () => 'data:image/jpeg;base64,U1RP',
+      ],
+      [
+        'the record’s photo the file system knows',
+        undefined,
+        'file:///docs/foto.jpg',
+        true,
+        () => 'file:///docs/foto.jpg',
+      ],
+      [
+        'the default when the file system cannot answer',
+        undefined,
+        'file:///gone.jpg',
+        false,
+        defaultFoto,
+      ],
+      ['the default without any photo', undefined, null, true, defaultFoto],
+      [
+        'the record’s photo when the file system answers that it is gone',
+        undefined,
+        'file:///apagada.jpg',
+        'missing',
+        () => 'file:///apagada.jpg',
+      ],
     ],
-    [
-      'the record’s photo the file system knows',
-      undefined,
-      'file:///docs/foto.jpg',
-      true,
-      () => 'file:///docs/foto.jpg',
-    ],
-    [
-      'the default when the file system cannot answer',
-      undefined,
-      'file:///gone.jpg',
-      false,
-      defaultFoto,
-    ],
-    ['the default without any photo', undefined, null, true, defaultFoto],
-    [
-      'the record’s photo when the file system answers that it is gone',
-      undefined,
-      'file:///apagada.jpg',
-      'missing',
-      () => 'file:///apagada.jpg',
-    ],
-  ])('shows %s', async (_case, stored, foto, known, expected) => {
+  )('shows %s', async (_case, stored, foto, known, expected) => {
     if (stored) await AsyncStorage.setItem('@fotoBase64', stored);
     if (known === false) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
     if (known === 'missing') jest.mocked(getFileInfo).mockResolvedValue({ exists: false });
@@ -418,18 +422,34 @@ describe('selectNewImage', () => {
     await press('Salvar');
     expect(get).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('says nothing once the profile is gone before the upload answers', async () => {
-    pick('file:///picked/nova.jpg');
+describe('once the profile is gone', () => {
+  it.each([
+    ['the save', () => get, () => press('Salvar')],
+    [
+      'the photo upload',
+      () => post,
+      async () => {
+        jest.mocked(pickImage).mockResolvedValue('file:///picked/nova.jpg');
+        await press('Alterar foto');
+      },
+    ],
+  ])('aborts %s under way and says nothing', async (_case, request, start) => {
     const answer = held<unknown>();
-    post.mockReturnValue(answer.promise);
+    request().mockReturnValue(answer.promise);
+    const warn = jest.spyOn(console, 'warn');
     const view = await renderProfile();
     await openEditor();
-    await press('Alterar foto');
+    await start();
+    const signal: AbortSignal = request().mock.calls[0].at(-1).signal;
+    expect(signal.aborted).toBe(false);
     view.unmount();
-    await act(async () => answer.reject(httpFailure(400)));
+    expect(signal.aborted).toBe(true);
+    await act(async () => answer.reject(new CanceledError()));
     act(() => jest.runOnlyPendingTimers());
     expect(alert).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
