@@ -32,7 +32,7 @@ export function useUnidadesProximas(tipoUnidades: TipoUnidades) {
       const { signal } = controller;
       seenCoordinateKeys.current = [];
 
-      const buscar = async () => {
+      const loadUnidades = async () => {
         let completed: Unidade[];
         try {
           const received = await getUnidadesProximas(tipoUnidades, { signal });
@@ -57,7 +57,7 @@ export function useUnidadesProximas(tipoUnidades: TipoUnidades) {
         if (position) setUserPosition(position);
       };
 
-      void buscar();
+      void loadUnidades();
       return () => controller.abort();
     },
     [tipoUnidades],
