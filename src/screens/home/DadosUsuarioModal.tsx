@@ -45,7 +45,7 @@ function Foto({ uri, size, testID }: { uri: string; size: number; testID: string
 /** The room the header's texts need beside the photo, at the system's text size. */
 const HEADER_TEXT_WIDTH = 180;
 
-/** The profile header on Home and its full-screen editor. */
+/** The user's header on Home and her record's full-screen editor. */
 export default function DadosUsuarioModal({
   dadosUsuario,
   visible,

@@ -1,5 +1,5 @@
 /**
- * Home's screen state (loader, message modal, profile editor) and its buttons' operations,
+ * Home's screen state (loader, message modal, the user's editor) and its buttons' operations,
  * composed with the held record, the occurrence it goes on to and the position watch.
  */
 import { useCallback, useMemo, useState } from 'react';

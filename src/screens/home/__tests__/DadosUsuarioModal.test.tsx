@@ -60,7 +60,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderProfile(record = user(), visible = false) {
+async function renderModal(record = user(), visible = false) {
   await writeUser(record);
   const onRequestClose = jest.fn();
   const view = render(
@@ -90,14 +90,14 @@ function type(label: string, text: string) {
 
 describe('header', () => {
   it('shows the record, and missing phone and CPF in red', async () => {
-    await renderProfile(user({ fone: '', cpf: null }));
+    await renderModal(user({ fone: '', cpf: null }));
     expect(screen.getByText('Olá, Conceição Araújo')).toBeTruthy();
     expect(colorOf('Cadastre um telefone para contato')).toBe('#d32f2f');
     expect(colorOf('Cadastre um cpf')).toBe('#d32f2f');
   });
 
   it('follows a fresh record from Home while the fields and the photo keep what they had', async () => {
-    const view = await renderProfile();
+    const view = await renderModal();
     await openEditor();
     type('Nome', 'Maria Digitada');
     await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,Tk9WQQ==');
@@ -159,7 +159,7 @@ describe('checkFoto', () => {
     if (stored) await AsyncStorage.setItem('@fotoBase64', stored);
     if (known === false) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
     if (known === 'missing') jest.mocked(getFileInfo).mockResolvedValue({ exists: false });
-    await renderProfile(user({ foto }));
+    await renderModal(user({ foto }));
     expect(fotoOf('foto-cabecalho')).toBe(expected());
     if (foto === null || stored) expect(getFileInfo).not.toHaveBeenCalled();
   });
@@ -170,7 +170,7 @@ describe('editor', () => {
     ['the header text', /^Olá, /, true],
     ['the photo', 'Foto do perfil', false],
   ])('opened from %s focuses the phone field: %p', async (_from, label, focused) => {
-    await renderProfile();
+    await renderModal();
     expect(screen.queryByLabelText('Salvar')).toBeNull();
     await press(label);
     expect(screen.getByLabelText('Telefone para contato').props.autoFocus).toBe(focused);
@@ -178,7 +178,7 @@ describe('editor', () => {
   });
 
   it('opens with the phone focused when Home asks, and closes by the cross or the back key', async () => {
-    const { onRequestClose, rerender } = await renderProfile(user(), true);
+    const { onRequestClose, rerender } = await renderModal(user(), true);
     expect(screen.getByLabelText('Telefone para contato').props.autoFocus).toBe(true);
     await press('Fechar');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
@@ -196,7 +196,7 @@ describe('editor', () => {
 
   it('hides the keyboard on a tap outside the fields', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    await renderProfile();
+    await renderModal();
     await openEditor();
     fireEvent.press(screen.getByTestId('fundo-editor'));
     expect(dismiss).toHaveBeenCalled();
@@ -212,7 +212,7 @@ describe('salvarDadosSimples', () => {
     ['five characters', 'Ana M', 'Ana M'],
     ['blanks at both ends', '  Maria Silva   ', 'Maria Silva'],
   ])('a name of %s', async (_case, typed, sent) => {
-    await renderProfile();
+    await renderModal();
     await openEditor();
     type('Nome', typed);
     await press('Salvar');
@@ -235,7 +235,7 @@ describe('salvarDadosSimples', () => {
     ['CPF', '52998224724', 'CPF inválido', 'Digite um cpf válido'],
     ['CPF', '111.111.111-11', 'CPF inválido', 'Digite um cpf válido'],
   ])('%s %p gives "%s"', async (label, typed, title, message) => {
-    await renderProfile();
+    await renderModal();
     await openEditor();
     type(label, typed);
     await press('Salvar');
@@ -246,7 +246,7 @@ describe('salvarDadosSimples', () => {
   it('holds typed digits masked, sends them in order and stores the new record', async () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
-    await renderProfile(user({ fone: '', cpf: '' }));
+    await renderModal(user({ fone: '', cpf: '' }));
     await openEditor();
     type('Telefone para contato', '61998765432');
     type('CPF', '529 982 24725');
@@ -273,7 +273,7 @@ describe('salvarDadosSimples', () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
     get.mockRejectedValue(httpFailure(500));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     type('Nome', 'Outro Nome Qualquer');
     await press('Salvar');
@@ -293,7 +293,7 @@ describe('salvarDadosSimples', () => {
   it('does nothing while busy, showing a spinner in place of its label', async () => {
     const answer = held<unknown>();
     get.mockReturnValue(answer.promise);
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Salvar');
     expect(screen.getByTestId('salvando')).toBeTruthy();
@@ -311,7 +311,7 @@ describe('selectNewImage', () => {
 
   it('stores the reduced picture, uploads its bare Base64 and shows it', async () => {
     pick('file:///picked/nova.jpg');
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
 
@@ -346,7 +346,7 @@ describe('selectNewImage', () => {
     async (_c, f, title, message) => {
       pick('file:///picked/nova.jpg');
       post.mockRejectedValue(f);
-      await renderProfile();
+      await renderModal();
       await openEditor();
       await press('Alterar foto');
 
@@ -359,7 +359,7 @@ describe('selectNewImage', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     jest.mocked(pickImage).mockResolvedValue(undefined);
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
 
@@ -378,7 +378,7 @@ describe('selectNewImage', () => {
     async (_case, answers, shown) => {
       pick('file:///picked/nova.jpg');
       jest.mocked(readAsDataUrl).mockResolvedValue(undefined);
-      await renderProfile();
+      await renderModal();
       await openEditor();
       if (!answers) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
       await press('Alterar foto');
@@ -395,7 +395,7 @@ describe('selectNewImage', () => {
   it('tells the user when the picture cannot be stored, and sends nothing', async () => {
     pick('file:///picked/nova.jpg');
     jest.mocked(resizeToJpeg).mockRejectedValue(new Error('corrupt image'));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
     expect(alert).toHaveBeenCalledWith(
@@ -412,7 +412,7 @@ describe('selectNewImage', () => {
     pick('file:///picked/nova.jpg');
     const answer = held<unknown>();
     post.mockReturnValue(answer.promise);
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
     await press('Salvar');
@@ -424,7 +424,7 @@ describe('selectNewImage', () => {
   });
 });
 
-describe('once the profile is gone', () => {
+describe('once the editor is gone', () => {
   it.each([
     ['the save', () => get, () => press('Salvar')],
     [
@@ -439,7 +439,7 @@ describe('once the profile is gone', () => {
     const answer = held<unknown>();
     request().mockReturnValue(answer.promise);
     const warn = jest.spyOn(console, 'warn');
-    const view = await renderProfile();
+    const view = await renderModal();
     await openEditor();
     await start();
     const signal: AbortSignal = request().mock.calls[0].at(-1).signal;
@@ -463,7 +463,7 @@ describe('logOut', () => {
     jest
       .mocked(SecureStore.deleteItemAsync)
       .mockImplementationOnce((key) => deleting.promise.then(() => realDelete(key)));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Sair do app');
 
@@ -480,7 +480,7 @@ describe('logOut', () => {
 
   it('stays signed in and says so when the store cannot be cleared', async () => {
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked'));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Sair do app');
     expect(mockReplace).not.toHaveBeenCalled();

@@ -304,7 +304,7 @@ describe('Iniciar atendimento', () => {
     expect(screen.queryByTestId('destination-IniciarAtendimento')).toBeNull();
   });
 
-  it('"Cadastrar" opens the profile editor with the phone field focused', async () => {
+  it('"Cadastrar" opens the user’s editor with the phone field focused', async () => {
     await renderHome({ ...ana, fone: '' });
     expect(screen.queryByPlaceholderText('Telefone para contato')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar atendimento' }));
