@@ -83,6 +83,45 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // The rooms' order: lib below device below services. The device room works for the
+    // services, never through them; tests of the device room included.
+    files: ['src/device/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+services(/|$)',
+              message:
+                'src/device imports nothing from src/services: hand the value in from the caller, or move the code to src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // src/lib sits below both rooms. A second no-restricted-imports here would replace the
+    // options of the rule above for these files, so the paths rule keeps this one.
+    files: ['src/lib/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/lib',
+              from: ['./src/services', './src/device'],
+              message:
+                'src/lib imports nothing from src/services or src/device: it is the room both build on.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens, hooks and services reach the device through src/device only; a library that draws
     // (react-native views, navigation, icons, toasts, expo-image, the slider) is used where drawn.
     files: ['src/**/*.{ts,tsx}'],

@@ -4,10 +4,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { withFields } from '../lib/dadosUsuario';
 import { isNonEmptyString, isRecord } from '../lib/fields';
-import { urlDefaultFoto, ws_urlAvatar } from '../services/endpoints';
 import { log } from '../lib/log';
-import { hashOfUser } from '../services/userHash';
 import type { DadosOcorrencia, DadosUsuario } from '../types/domain';
 import { emitReloadDataUser } from './events';
 import { downloadToDocuments, readAsDataUrl } from './files';
@@ -23,15 +22,6 @@ const KEY_FOTO_BASE64 = '@fotoBase64';
 
 const FOTO_WIDTH = 180;
 const FOTO_COMPRESS = 0.3;
-
-export function defaultFoto(): string {
-  return urlDefaultFoto;
-}
-
-/** The user's avatar at the Norva service, with the hash of this very record. */
-export function defaultAvatar(record: DadosUsuario): string {
-  return `${ws_urlAvatar}&email=${record.email ?? ''}&hash=${hashOfUser(record)}`;
-}
 
 /** Downloads a remote picture into the documents folder; keeps the remote address on failure. */
 export async function createImageUriByExternalUrl(url: string): Promise<string> {
@@ -53,37 +43,42 @@ export async function setFotoBase64Storage(uri: string): Promise<void> {
   if (dataUrl) await AsyncStorage.setItem(KEY_FOTO_BASE64, dataUrl);
 }
 
-/** Brings the record's picture onto the device, small, and keeps it as a data URL too. */
-export async function createImageUserStorage(record: DadosUsuario): Promise<void> {
-  if (!isNonEmptyString(record.foto)) return;
-  if (/^https?:\/\//.test(record.foto)) {
-    record.foto = await createImageUriByExternalUrl(record.foto);
-  }
-  record.foto = await resizeToJpeg(record.foto as string, FOTO_WIDTH, FOTO_COMPRESS);
-  await setFotoBase64Storage(record.foto);
+/**
+ * Brings the record's picture onto the device, small, and keeps it as a data URL too; answers the
+ * record with the small picture in place.
+ */
+export async function createImageUserStorage(dados: DadosUsuario): Promise<DadosUsuario> {
+  const { foto } = dados.registro;
+  if (!isNonEmptyString(foto)) return dados;
+  const local = /^https?:\/\//.test(foto) ? await createImageUriByExternalUrl(foto) : foto;
+  const small = await resizeToJpeg(local, FOTO_WIDTH, FOTO_COMPRESS);
+  await setFotoBase64Storage(small);
+  return withFields(dados, { foto: small });
 }
 
-/** Stores the record the portal sent; answers it as read back (nothing when it is not valid). */
-export async function setUserStorage(record: DadosUsuario): Promise<DadosUsuario | undefined> {
-  if (!isNonEmptyString(record.foto) || record.foto.startsWith('/static/avatar')) {
-    record.foto = defaultAvatar(record);
-  }
-  await createImageUserStorage(record);
-  await writeUser(record);
+/** Stores the record the sign-in read, its picture chosen; answers it as read back (if valid). */
+export async function setUserStorage(dados: DadosUsuario): Promise<DadosUsuario | undefined> {
+  await writeUser(await createImageUserStorage(dados));
   return getUserStorage();
 }
 
-export async function updateUserStorage(record: DadosUsuario): Promise<void> {
-  await writeUser(record);
+export async function updateUserStorage(dados: DadosUsuario): Promise<void> {
+  await writeUser(dados);
   emitReloadDataUser();
 }
 
-/** Stores a record whose `foto` is a new local picture; does nothing without one. */
-export async function updateUserAndFotoStorage(record?: DadosUsuario | null): Promise<void> {
-  if (!record || !isNonEmptyString(record.foto)) return;
-  await createImageUserStorage(record);
-  await writeUser(record);
+/**
+ * Stores a record whose picture is a new local one; answers the record as stored, with the small
+ * picture. Does nothing without a picture.
+ */
+export async function updateUserAndFotoStorage(
+  dados?: DadosUsuario | null,
+): Promise<DadosUsuario | undefined> {
+  if (!dados || !isNonEmptyString(dados.registro.foto)) return undefined;
+  const stored = await createImageUserStorage(dados);
+  await writeUser(stored);
   emitReloadDataUser();
+  return stored;
 }
 
 export async function getFotoBase64(): Promise<string | undefined> {

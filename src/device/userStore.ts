@@ -1,9 +1,10 @@
 /** The signed-in user's record under "userData": compact JSON, UTF-8, standard Base64. */
 import { Base64 } from 'js-base64';
 
+import { dadosUsuarioOf } from '../lib/dadosUsuario';
 import { isRecord } from '../lib/fields';
 import { log } from '../lib/log';
-import type { DadosUsuario } from '../types/domain';
+import type { DadosUsuario, RegistroUsuario } from '../types/domain';
 import { getSecureItem, setSecureItem } from './secureStore';
 
 export const KEY_USER = 'userData';
@@ -12,12 +13,13 @@ const present = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 
 /** A record counts only with an e-mail, an id and a name. */
-export function isValidUser(record: unknown): record is DadosUsuario {
+export function isValidUser(record: unknown): record is RegistroUsuario {
   return isRecord(record) && present(record.email) && present(record.id) && present(record.nome);
 }
 
-export async function writeUser(record: DadosUsuario): Promise<void> {
-  await setSecureItem(KEY_USER, Base64.encode(JSON.stringify(record)));
+/** Keeps the record as it came, so that its hash and its reading stay what they were. */
+export async function writeUser(dados: DadosUsuario): Promise<void> {
+  await setSecureItem(KEY_USER, Base64.encode(JSON.stringify(dados.registro)));
 }
 
 /** The stored record when it is valid; nothing otherwise (unreadable content included). */
@@ -27,7 +29,7 @@ export async function getUserStorage(): Promise<DadosUsuario | undefined> {
     if (stored === null || stored === undefined) return undefined;
     if (!Base64.isValid(stored)) throw new Error('o registro guardado não é Base64');
     const record: unknown = JSON.parse(Base64.decode(stored));
-    return isValidUser(record) ? record : undefined;
+    return isValidUser(record) ? dadosUsuarioOf(record) : undefined;
   } catch (failure) {
     log.error('Não foi possível ler o usuário guardado', failure);
     return undefined;

@@ -3,8 +3,10 @@ import { telUrl } from '../device/phone';
 import { hasText, isRecord, textOf } from '../lib/fields';
 import { AnswerError } from './answerError';
 import { ws_batalhoesMariaDaPenha, ws_viaturaMaisProxima } from './endpoints';
-import { getJson } from './http';
+import { getJson, type RequestOptions } from './http';
 import { objectToUrlSerialize } from './query';
+
+type Cancel = Pick<RequestOptions, 'signal'>;
 
 /** The nearest vehicle: none takes calls (the service said 190), or the address to dial. */
 export type ViaturaMaisProxima = { semViatura: true } | { semViatura: false; url: string };
@@ -18,9 +20,11 @@ export async function getViaturaMaisProxima(
   email: string,
   lat: number,
   lng: number,
+  { signal }: Cancel = {},
 ): Promise<ViaturaMaisProxima> {
   const answer = await getJson<unknown>(
     ws_viaturaMaisProxima + objectToUrlSerialize({ email, lat, lng }),
+    { signal },
   );
   const telefone = isRecord(answer) ? answer.telefone : undefined;
   if (isEmergencyNumber(telefone)) return { semViatura: true };
@@ -39,8 +43,16 @@ export type Batalhao = {
 };
 
 /** The battalions that can be shown, in the service's order; none when the answer is no list. */
-export async function getBatalhoesMariaDaPenhaLista(email: string): Promise<Batalhao[]> {
-  const answer = await getJson<unknown>(ws_batalhoesMariaDaPenha + objectToUrlSerialize({ email }));
+export async function getBatalhoesMariaDaPenhaLista(
+  email: string,
+  { signal }: Cancel = {},
+): Promise<Batalhao[]> {
+  const answer = await getJson<unknown>(
+    ws_batalhoesMariaDaPenha + objectToUrlSerialize({ email }),
+    {
+      signal,
+    },
+  );
   if (!Array.isArray(answer)) return [];
   return answer
     .filter(isRecord)

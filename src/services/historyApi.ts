@@ -4,13 +4,13 @@
  */
 import { Base64 } from 'js-base64';
 
-import { getUserStorage } from '../device/userStore';
 import { isRecord, scalarText } from '../lib/fields';
+import type { DadosUsuario } from '../types/domain';
 import { AnswerError } from './answerError';
 import { urlPdfViewer, urlRelatorioOcorrencia, ws_historicoOcorrencias } from './endpoints';
-import { getJson } from './http';
+import { getJson, type RequestOptions } from './http';
 import { encodeQueryValue } from './query';
-import { getHashUser } from './userHash';
+import { hashOfUser } from './userHash';
 
 /** One past occurrence, its texts as the service wrote them. */
 export type HistoricoEntry = { ocorrencia: string; data: string; descricao: string };
@@ -49,11 +49,14 @@ export function readHistorico(body: unknown): HistoricoEntry[] {
   });
 }
 
-/** The history of the stored user, with her hash in the "hash" header; the e-mail goes unencoded. */
-export async function getHistoricoOcorrencias(email: string): Promise<HistoricoEntry[]> {
-  const hash = await getHashUser();
-  const body = await getJson<unknown>(`${ws_historicoOcorrencias}&email=${email}`, {
-    headers: { hash },
+/** The history of the given user, with her hash in the "hash" header; the e-mail goes unencoded. */
+export async function getHistoricoOcorrencias(
+  dados: DadosUsuario,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
+): Promise<HistoricoEntry[]> {
+  const body = await getJson<unknown>(`${ws_historicoOcorrencias}&email=${dados.email}`, {
+    headers: { hash: hashOfUser(dados) },
+    signal,
   });
   return readHistorico(body);
 }
@@ -69,14 +72,15 @@ export function pdfViewerUrl(relatorio: string): string {
 }
 
 /**
- * The viewer address of one occurrence's report, with a hash made now for the stored user;
- * nothing when no user with an e-mail is stored.
+ * The viewer address of one occurrence's report, with a hash made now for the given user;
+ * nothing without a user with an e-mail.
  */
-export async function linkOcorrencia(ocorrencia: string): Promise<string | undefined> {
-  const user = await getUserStorage();
-  const email = scalarText(user?.email);
-  if (!email) return undefined;
-  const hash = await getHashUser();
+export function linkOcorrencia(
+  ocorrencia: string,
+  dados: DadosUsuario | undefined,
+): string | undefined {
+  if (!dados?.email) return undefined;
+  const hash = hashOfUser(dados);
   if (!hash) return undefined;
-  return pdfViewerUrl(relatorioUrl(ocorrencia, hash, email));
+  return pdfViewerUrl(relatorioUrl(ocorrencia, hash, dados.email));
 }

@@ -29,9 +29,9 @@ export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: No
     // A field that is no text, number or boolean goes out empty: an object may not even turn
     // into text, and her call for help must still go out.
     objectToUrlSerialize({
-      nome: textOf(dadosUsuario?.nome, { scalarsOnly: true }),
-      telefone: textOf(dadosUsuario?.fone, { scalarsOnly: true }),
-      email: textOf(dadosUsuario?.email, { scalarsOnly: true }),
+      nome: dadosUsuario?.nome ?? '',
+      telefone: dadosUsuario?.fone ?? '',
+      email: dadosUsuario?.email ?? '',
       natureza: textOf(idNatureza, { scalarsOnly: true }),
       tipoAjuda: 'MIM',
       lat: finite(position[0]),

@@ -1,29 +1,31 @@
 /** The nearby police units: civil-police stations (Pilvo) or military-police units (Dorel). */
-import { idOf, isNonEmptyString, isRecord } from '../lib/fields';
+import { idOf, isRecord } from '../lib/fields';
 import { AnswerError } from './answerError';
 import { ws_getBatalhoesProximos, ws_getDelegaciasProximas } from './endpoints';
-import { getJson } from './http';
+import { getJson, type RequestOptions } from './http';
 import { decimalText } from './query';
 
 /** "PC" asks for the civil-police stations; any other kind, the military-police units. */
 export type TipoUnidades = 'PC' | 'PM';
 
-/** A unit as the service listed it, with only the fields that could be read. */
+/** A unit as the service listed it; a text that could not be read is "". */
 export type UnidadeRecebida = {
   id?: string | number;
-  nome?: string;
-  descricao?: string;
-  telefone?: string;
-  email?: string;
+  nome: string;
+  descricao: string;
+  telefone: string;
+  email: string;
   lat: number;
   lng: number;
 };
 
-function phoneText(value: unknown): string | undefined {
+function phoneText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return decimalText(value);
-  return undefined;
+  return '';
 }
+
+const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -31,10 +33,10 @@ function isCoordinate(value: unknown): value is number {
 
 function readUnidade(entry: unknown, index: number): UnidadeRecebida {
   if (!isRecord(entry)) throw new AnswerError(`A unidade ${index} não é um objeto`);
-  const nome = isNonEmptyString(entry.nome) ? entry.nome : undefined;
-  const descricao = isNonEmptyString(entry.descricao) ? entry.descricao : undefined;
+  const nome = textOnly(entry.nome);
+  const descricao = textOnly(entry.descricao);
   // Without a name the unit could not be told apart on the map nor in its panel.
-  if (nome === undefined && descricao === undefined) {
+  if (nome === '' && descricao === '') {
     throw new AnswerError(`A unidade ${index} não tem nome nem descrição`);
   }
   if (!isCoordinate(entry.lat) || !isCoordinate(entry.lng)) {
@@ -45,7 +47,7 @@ function readUnidade(entry: unknown, index: number): UnidadeRecebida {
     nome,
     descricao,
     telefone: phoneText(entry.telefone),
-    email: isNonEmptyString(entry.email) ? entry.email : undefined,
+    email: textOnly(entry.email),
     lat: entry.lat,
     lng: entry.lng,
   };
@@ -55,9 +57,12 @@ function readUnidade(entry: unknown, index: number): UnidadeRecebida {
  * Every unit of the service's list, in its order. An answer that is not a list, or a unit that
  * has no name or no position, is an AnswerError: none of the list is shown then.
  */
-export async function getUnidadesProximas(tipoUnidades: TipoUnidades): Promise<UnidadeRecebida[]> {
+export async function getUnidadesProximas(
+  tipoUnidades: TipoUnidades,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
+): Promise<UnidadeRecebida[]> {
   const url = tipoUnidades === 'PC' ? ws_getDelegaciasProximas : ws_getBatalhoesProximos;
-  const answer = await getJson<unknown>(url);
+  const answer = await getJson<unknown>(url, { signal });
   if (!Array.isArray(answer)) throw new AnswerError('A lista de unidades não é uma lista');
   return answer.map(readUnidade);
 }

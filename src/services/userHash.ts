@@ -3,7 +3,6 @@
  * as compact JSON, scrambled with a key made of the user's e-mail and name, in hex.
  */
 import { getStringDate } from '../device/dates';
-import { getUserStorage } from '../device/userStore';
 import type { DadosUsuario } from '../types/domain';
 
 /** The UTF-16 code units of a text. */
@@ -46,11 +45,12 @@ const HASH_FIELDS = [
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 
-/** The hash of a given record at a given moment; "" without an e-mail. */
-export function hashOfUser(
-  record: DadosUsuario | null | undefined,
-  now: Date = new Date(),
-): string {
+/**
+ * The hash of a given record at a given moment; "" without an e-mail. Made from the record as
+ * kept, so that it is the very text the back office decodes whatever the app read from it.
+ */
+export function hashOfUser(dados: DadosUsuario | null | undefined, now: Date = new Date()): string {
+  const record = dados?.registro;
   if (!record || record.email === undefined || record.email === null || record.email === '') {
     return '';
   }
@@ -64,10 +64,4 @@ export function hashOfUser(
     if (field in source && source[field] !== undefined) payload[field] = source[field];
   }
   return crypt(`${record.email}${record.nome ?? ''}`, JSON.stringify(payload));
-}
-
-/** The hash of the given record, or of the stored one when none is given. */
-export async function getHashUser(record?: DadosUsuario | null): Promise<string> {
-  const user = record === undefined ? await getUserStorage() : record;
-  return hashOfUser(user);
 }

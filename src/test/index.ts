@@ -1,4 +1,4 @@
 /** Shared helpers of the app's tests: the fake clock, the fake back office and the demo user. */
 export { advance, flush } from './timers';
 export { answer, fakeHttp, held, httpFailure, type Held } from './http';
-export { demoUser } from './users';
+export { demoRegistro, demoUser } from './users';

@@ -2,8 +2,8 @@
 
 type JsonScalar = string | number | boolean | null;
 
-/** The signed-in user's record, field for field as the citizen portal sends it. */
-export type DadosUsuario = {
+/** The signed-in user's record, field for field as the citizen portal sends it and the device keeps it. */
+export type RegistroUsuario = {
   id?: JsonScalar;
   nome?: JsonScalar;
   email?: JsonScalar;
@@ -14,9 +14,24 @@ export type DadosUsuario = {
   facebook?: JsonScalar;
   dataUltimoLogin?: JsonScalar;
   foto?: JsonScalar;
-  /** Added by the sign-in for Home: true right after a portal sign-in. */
-  alertaAcesso?: boolean;
   [field: string]: unknown;
+};
+
+/**
+ * The signed-in user as the app reads her: every text a string, "" where the record held nothing
+ * readable (an absent field, null, an object).
+ */
+export type DadosUsuario = {
+  id: string | number;
+  nome: string;
+  email: string;
+  fone: string;
+  cpf: string;
+  foto: string;
+  /** True right after a portal sign-in, until Home has shown its terms notice. */
+  alertaAcesso: boolean;
+  /** The record as kept: the user hash is made from its fields exactly as the portal wrote them. */
+  registro: RegistroUsuario;
 };
 
 /** Latitude, longitude and, when the provider gave one, the accuracy in metres. */

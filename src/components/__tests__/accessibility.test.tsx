@@ -147,7 +147,7 @@ const VIEWS: [string, () => Promise<unknown> | unknown, string[]][] = [
             params: {
               coordenadas: [-15.78, -47.93, 12],
               idNatureza: 'atitude_suspeita',
-              dadosUsuario: { nome: 'Ana', email: 'ana@x.test' },
+              dadosUsuario: demoUser({ nome: 'Ana', email: 'ana@x.test' }),
             },
           }}
         />,

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 
-import { ws_urlAvatar } from '../../services/endpoints';
-import type { DadosUsuario } from '../../types/domain';
+import type { RegistroUsuario } from '../../types/domain';
 import { onReloadDataUser } from '../events';
 import { downloadToDocuments, readAsDataUrl } from '../files';
 import { resizeToJpeg } from '../images';
@@ -18,22 +17,23 @@ import {
   updateUserAndFotoStorage,
   updateUserStorage,
 } from '../storage';
-import { demoUser } from '../../test';
+import { demoRegistro, demoUser } from '../../test';
 
 jest.mock('../files', () => ({ downloadToDocuments: jest.fn(), readAsDataUrl: jest.fn() }));
 jest.mock('../images', () => ({ resizeToJpeg: jest.fn() }));
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario => ({
-  ...demoUser({ fone: '', cpf: '' }),
-  sexo: 'F',
-  faixaEtaria: '25-34',
-  facebook: null,
-  dataUltimoLogin: '2026-01-10 09:30:00',
-  foto: 'file:///local/foto.png',
-  ...fields,
-});
+const user = (fields: Partial<RegistroUsuario> = {}) =>
+  demoUser({
+    ...demoRegistro({ fone: '', cpf: '' }),
+    sexo: 'F',
+    faixaEtaria: '25-34',
+    facebook: null,
+    dataUltimoLogin: '2026-01-10 09:30:00',
+    foto: 'file:///local/foto.png',
+    ...fields,
+  });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,16 +57,18 @@ describe('user record', () => {
     await expect(getFotoBase64()).resolves.toBe('data:image/jpeg;base64,AAAA');
   });
 
-  it('turns a "/static/avatar" picture into the downloaded, resized avatar', async () => {
-    const record = user({ foto: '/static/avatar_mobile.png' });
-    const stored = await setUserStorage(record);
+  it('downloads a remote picture and keeps the resized one', async () => {
+    const stored = await setUserStorage(user({ foto: 'http://fotos.example.test/ana.jpg' }));
     const [url, name] = jest.mocked(downloadToDocuments).mock.calls[0];
-    expect(url).toMatch(
-      new RegExp(`^${ws_urlAvatar.replace(/[?]/g, '\\?')}&email=ceca@lumara.test&hash=[0-9a-f]+$`),
-    );
+    expect(url).toBe('http://fotos.example.test/ana.jpg');
     expect(name).toMatch(/^foto_usuario_\d+\.jpg$/);
     expect(resizeToJpeg).toHaveBeenCalledWith('file:///docs/foto_usuario_1.jpg', 180, 0.3);
     expect(stored?.foto).toBe('file:///cache/small.jpg');
+    // Stored as it came, but for the picture: the hash is made from it.
+    expect(JSON.parse(Base64.decode(items.get('userData')!))).toStrictEqual({
+      ...user().registro,
+      foto: 'file:///cache/small.jpg',
+    });
   });
 
   it('resizes the remote address when the download fails', async () => {
@@ -114,7 +116,9 @@ describe('user record', () => {
 
     await updateUserStorage(user({ fone: '(11) 91234-5678' }));
     expect(resizeToJpeg).not.toHaveBeenCalled();
-    await updateUserAndFotoStorage(user({ foto: 'file:///nova.jpg' }));
+    await expect(updateUserAndFotoStorage(user({ foto: 'file:///nova.jpg' }))).resolves.toEqual(
+      user({ foto: 'file:///cache/small.jpg' }),
+    );
     expect(resizeToJpeg).toHaveBeenCalledWith('file:///nova.jpg', 180, 0.3);
     expect(heard).toHaveBeenCalledTimes(2);
     expect(heard).toHaveBeenCalledWith(true);

@@ -7,15 +7,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '../../device/alert';
 import { openInAppBrowser } from '../../device/browser';
 import { getUserStorage } from '../../device/storage';
-import { useLifetime } from '../../hooks/useLifetime';
-import { scalarText } from '../../lib/fields';
+import { useViewSignal } from '../../hooks/useViewSignal';
 import { AnswerError } from '../../services/answerError';
 import {
   getHistoricoOcorrencias,
   linkOcorrencia,
   type HistoricoEntry,
 } from '../../services/historyApi';
-import { statusOf } from '../../services/http';
+import { statusOf, wasAborted } from '../../services/http';
 import { log } from '../../lib/log';
 
 export const AVISO_DADOS_DIFERENTES = {
@@ -31,52 +30,55 @@ export const AVISO_FALHA = {
 };
 
 export function useHistoricoAtendimentos() {
-  const lifetime = useLifetime();
+  const viewSignal = useViewSignal();
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<HistoricoEntry[]>([]);
 
-  useEffect(
-    function carregarHistorico() {
-      const { alive } = lifetime;
-      (async () => {
-        const user = await getUserStorage();
-        const email = scalarText(user?.email);
-        // Without a signed-in e-mail nothing is asked; the header's back control still leads Home.
-        if (!alive() || !email) return;
-        try {
-          const entries = await getHistoricoOcorrencias(email);
-          if (!alive()) return;
-          setList(entries);
-          setLoading(false);
-        } catch (failure) {
-          if (!alive()) return;
-          log.warn(
-            failure instanceof AnswerError
-              ? 'Resposta inválida ao buscar o histórico de ocorrências'
-              : 'Falha ao buscar o histórico de ocorrências',
-            failure,
-          );
-          setLoading(false);
-          const aviso = statusOf(failure) === 400 ? AVISO_DADOS_DIFERENTES : AVISO_FALHA;
-          showAlert(aviso.title, aviso.message);
-        }
-      })();
-    },
-    [lifetime],
-  );
+  useEffect(function loadHistorico() {
+    // Leaving the screen aborts the request; no answer is applied after that.
+    const controller = new AbortController();
+    const { signal } = controller;
+    (async () => {
+      const user = await getUserStorage();
+      // Without a signed-in e-mail nothing is asked; the header's back control still leads Home.
+      if (signal.aborted || !user?.email) return;
+      try {
+        const entries = await getHistoricoOcorrencias(user, { signal });
+        if (signal.aborted) return;
+        setList(entries);
+        setLoading(false);
+      } catch (failure) {
+        if (signal.aborted || wasAborted(failure)) return;
+        log.warn(
+          failure instanceof AnswerError
+            ? 'Resposta inválida ao buscar o histórico de ocorrências'
+            : 'Falha ao buscar o histórico de ocorrências',
+          failure,
+        );
+        setLoading(false);
+        const aviso = statusOf(failure) === 400 ? AVISO_DADOS_DIFERENTES : AVISO_FALHA;
+        showAlert(aviso.title, aviso.message);
+      }
+    })();
+    return () => controller.abort();
+  }, []);
 
   /** Opens the entry's report in the viewer page, with a hash made for this press. */
   const openLinkOcorrencia = useCallback(
     (entry: HistoricoEntry) => {
-      linkOcorrencia(entry.ocorrencia).then(
-        (url) => {
-          // The browser is not awaited: nothing follows its closing.
-          if (url && lifetime.alive()) void openInAppBrowser(url);
-        },
-        (failure: unknown) => log.warn('Não foi possível abrir o relatório da ocorrência', failure),
-      );
+      const signal = viewSignal();
+      getUserStorage()
+        .then((user) => linkOcorrencia(entry.ocorrencia, user))
+        .then(
+          (url) => {
+            // The browser is not awaited: nothing follows its closing.
+            if (url && !signal.aborted) void openInAppBrowser(url);
+          },
+          (failure: unknown) =>
+            log.warn('Não foi possível abrir o relatório da ocorrência', failure),
+        );
     },
-    [lifetime],
+    [viewSignal],
   );
 
   return { loading, list, openLinkOcorrencia };

@@ -19,10 +19,9 @@ import { Loader } from '../../components/Loader';
 import { TextField } from '../../components/TextField';
 import { toastConfig } from '../../components/toastConfig';
 import { dismissKeyboard } from '../../device/keyboard';
-import { textOf } from '../../lib/fields';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
-import { useDadosUsuario } from './useDadosUsuario';
+import { useDadosUsuarioModal } from './useDadosUsuarioModal';
 
 export type DadosUsuarioModalProps = {
   dadosUsuario: DadosUsuario;
@@ -46,26 +45,24 @@ function Foto({ uri, size, testID }: { uri: string; size: number; testID: string
 /** The room the header's texts need beside the photo, at the system's text size. */
 const HEADER_TEXT_WIDTH = 180;
 
-/** The profile header on Home and its full-screen editor. */
+/** The user's header on Home and her record's full-screen editor. */
 export default function DadosUsuarioModal({
   dadosUsuario,
   visible,
   onRequestClose,
 }: DadosUsuarioModalProps) {
-  const perfil = useDadosUsuario(dadosUsuario, onRequestClose);
+  const modal = useDadosUsuarioModal(dadosUsuario, onRequestClose);
   const { fontScale } = useWindowDimensions();
   const phoneRef = useRef<TextInput>(null);
-  const focusPhone = visible || perfil.phoneFocus;
-  const editorShown = perfil.editorOpen || visible;
-  const nome = textOf(dadosUsuario.nome, { scalarsOnly: true });
-  const fone = textOf(dadosUsuario.fone, { scalarsOnly: true });
-  const cpf = textOf(dadosUsuario.cpf, { scalarsOnly: true });
+  const focusPhone = visible || modal.phoneFocus;
+  const editorShown = modal.editorOpen || visible;
+  const { nome, fone, cpf } = dadosUsuario;
 
   return (
     <View style={styles.header}>
       <IconButton
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
-        onPress={() => perfil.openEditor(true)}
+        onPress={() => modal.openEditor(true)}
         // Read as shown, greeting first: it is the first thing read on Home.
         accessibilityLabel={[
           `Olá, ${nome}`,
@@ -89,17 +86,17 @@ export default function DadosUsuarioModal({
         )}
       </IconButton>
       <IconButton
-        onPress={() => perfil.openEditor(false)}
+        onPress={() => modal.openEditor(false)}
         accessibilityLabel="Foto do perfil"
         accessibilityHint="Abre o editor do perfil"
       >
-        <Foto uri={perfil.foto} size={80} testID="foto-cabecalho" />
+        <Foto uri={modal.foto} size={80} testID="foto-cabecalho" />
       </IconButton>
 
       <FullScreenDialog
         visible={editorShown}
         title="Editar perfil"
-        onRequestClose={perfil.closeEditor}
+        onRequestClose={modal.closeEditor}
         // autoFocus alone loses to the modal's own focus handling on the web build.
         onShow={() => {
           if (focusPhone) phoneRef.current?.focus();
@@ -119,7 +116,7 @@ export default function DadosUsuarioModal({
           >
             <IconButton
               style={styles.close}
-              onPress={perfil.closeEditor}
+              onPress={modal.closeEditor}
               accessibilityLabel="Fechar"
               hitSlop={8}
             >
@@ -128,10 +125,10 @@ export default function DadosUsuarioModal({
 
             <IconButton
               style={styles.fotoEditor}
-              onPress={perfil.selectNewImage}
+              onPress={modal.selectNewImage}
               accessibilityLabel="Alterar foto"
             >
-              <Foto uri={perfil.foto} size={150} testID="foto-editor" />
+              <Foto uri={modal.foto} size={150} testID="foto-editor" />
               <View style={styles.pencil}>
                 <Icon name="pencil" size={20} color={colors.onColor} />
               </View>
@@ -140,8 +137,8 @@ export default function DadosUsuarioModal({
             <TextField
               label="Nome"
               style={styles.input}
-              value={perfil.nome}
-              onChangeText={perfil.setNome}
+              value={modal.nome}
+              onChangeText={modal.setNome}
               placeholder="Nome"
               keyboardType="default"
               maxLength={100}
@@ -150,8 +147,8 @@ export default function DadosUsuarioModal({
             <TextField
               label="Telefone para contato"
               style={styles.input}
-              value={perfil.fone}
-              onChangeText={perfil.setFone}
+              value={modal.fone}
+              onChangeText={modal.setFone}
               placeholder="Telefone para contato"
               keyboardType="phone-pad"
               maxLength={16}
@@ -161,20 +158,20 @@ export default function DadosUsuarioModal({
             <TextField
               label="CPF"
               style={styles.input}
-              value={perfil.cpf}
-              onChangeText={perfil.setCpf}
+              value={modal.cpf}
+              onChangeText={modal.setCpf}
               placeholder="CPF"
               keyboardType="number-pad"
               maxLength={16}
             />
-            <Text style={styles.email}>{textOf(dadosUsuario.email, { scalarsOnly: true })}</Text>
+            <Text style={styles.email}>{dadosUsuario.email}</Text>
 
             <Button
               title="Salvar"
               color={colors.brandDark}
-              busy={perfil.busy}
+              busy={modal.busy}
               busyTestID="salvando"
-              onPress={perfil.salvarDadosSimples}
+              onPress={modal.salvarDadosSimples}
               style={[styles.action, styles.salvar]}
               textStyle={styles.actionText}
             />
@@ -182,7 +179,7 @@ export default function DadosUsuarioModal({
               title="Sair do app"
               variant="outline"
               color={colors.brandDark}
-              onPress={perfil.logOut}
+              onPress={modal.logOut}
               style={[styles.action, styles.sair]}
               textStyle={styles.actionText}
             />
@@ -191,7 +188,7 @@ export default function DadosUsuarioModal({
         <Toast config={toastConfig} />
       </FullScreenDialog>
 
-      <Loader loading={perfil.overlay} textContent="Aguarde..." />
+      <Loader loading={modal.overlay} textContent="Aguarde..." />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-/** The home screen: profile header, emergency button, reference screens and help actions. */
+/** The home screen: the user's header, emergency button, reference screens and help actions. */
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 

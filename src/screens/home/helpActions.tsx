@@ -7,7 +7,6 @@ import { showAlert } from '../../device/alert';
 import { openLink } from '../../device/links';
 import { loadPosition } from '../../device/location';
 import { delay } from '../../lib/delay';
-import { hasText, textOf } from '../../lib/fields';
 import {
   getBatalhoesMariaDaPenhaLista,
   getViaturaMaisProxima,
@@ -15,6 +14,7 @@ import {
   type ViaturaMaisProxima,
 } from '../../services/helpApi';
 import { log } from '../../lib/log';
+import { wasAborted } from '../../services/http';
 import { settings } from '../../lib/settings';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
@@ -43,9 +43,10 @@ function toastPhoneFailure(): void {
 export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<void> {
   const dadosUsuario = signedInUser(home);
   if (!dadosUsuario) return;
+  const signal = home.signal();
   home.showLoader('Buscando sua localização...');
   const coordenadas = await loadPosition();
-  if (!home.isActive()) return;
+  if (signal.aborted) return;
   if (!coordenadas) {
     home.hideLoader();
     return;
@@ -53,19 +54,18 @@ export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<
   home.showLoader('Buscando telefone da viatura...');
   let viatura: ViaturaMaisProxima | undefined;
   try {
-    viatura = await getViaturaMaisProxima(
-      textOf(dadosUsuario.email),
-      coordenadas[0],
-      coordenadas[1],
-    );
+    viatura = await getViaturaMaisProxima(dadosUsuario.email, coordenadas[0], coordenadas[1], {
+      signal,
+    });
   } catch (failure) {
+    if (wasAborted(failure)) return;
     log.warn('Falha ao buscar o telefone da viatura mais próxima', failure);
   }
-  if (!home.isActive()) return;
+  if (signal.aborted) return;
   home.hideLoader();
   if (viatura?.semViatura) {
     showAlert(
-      `Olá, ${textOf(dadosUsuario.nome)}`,
+      `Olá, ${dadosUsuario.nome}`,
       '\nNenhuma viatura na sua região disponível para ligações.\n\nLigue para o 190',
       [
         { text: 'Cancelar' },
@@ -99,20 +99,21 @@ function alertBatalhoesFailure(): void {
 export async function getBatalhoesMariaDaPenha(home: HomeContext): Promise<void> {
   const dadosUsuario = signedInUser(home);
   if (!dadosUsuario) return;
+  const signal = home.signal();
   home.showLoader('Buscando telefone batalão Maria Da Penha...');
   await delay(500);
-  if (!home.isActive()) return;
+  if (signal.aborted) return;
   let batalhoes: Batalhao[];
   try {
-    batalhoes = await getBatalhoesMariaDaPenhaLista(textOf(dadosUsuario.email));
+    batalhoes = await getBatalhoesMariaDaPenhaLista(dadosUsuario.email, { signal });
   } catch (failure) {
+    if (signal.aborted || wasAborted(failure)) return;
     log.warn('Falha ao buscar os batalhões da Maria da Penha', failure);
-    if (!home.isActive()) return;
     home.hideLoader();
     alertBatalhoesFailure();
     return;
   }
-  if (!home.isActive()) return;
+  if (signal.aborted) return;
   home.hideLoader();
   if (batalhoes.length === 0) return;
   home.setModal({
@@ -130,7 +131,7 @@ function BatalhoesMariaDaPenha({ batalhoes }: { batalhoes: Batalhao[] }) {
       {batalhoes.map((batalhao, index) => (
         <View key={index} style={styles.entry}>
           <Text style={styles.nome}>{batalhao.nome}</Text>
-          {hasText(batalhao.telefone) ? (
+          {batalhao.telefone.trim() !== '' ? (
             <Text
               style={styles.telefone}
               accessibilityRole="button"

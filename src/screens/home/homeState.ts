@@ -21,6 +21,6 @@ export type HomeContext = {
   showLoader: (text: string) => void;
   hideLoader: () => void;
   setModal: (modal: ModalInputs) => void;
-  /** False once Home is gone: late answers then change nothing. */
-  isActive: () => boolean;
+  /** Aborted once Home is gone: its requests end, and nothing after them changes the screen. */
+  signal: () => AbortSignal;
 };

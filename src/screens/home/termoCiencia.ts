@@ -1,5 +1,4 @@
 /** The terms notice shown once after a sign-in through the citizen portal. */
-import { textOf } from '../../lib/fields';
 import type { DadosUsuario } from '../../types/domain';
 import type { ModalInputs } from './homeState';
 
@@ -21,8 +20,7 @@ function termoCienciaMessage(nome: string): string {
 
 /** The notice for a record just signed in at the portal, when it has a name; else nothing. */
 export function termoCienciaModal(record: DadosUsuario): ModalInputs | undefined {
-  // A name that is no text, number or boolean may not even turn into text: no notice then.
-  const nome = textOf(record.nome, { scalarsOnly: true });
+  const { nome } = record;
   if (record.alertaAcesso !== true || nome === '') return undefined;
   return {
     enabled: true,

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showAlert } from '../../device/alert';
 import { loadPosition } from '../../device/location';
 import { getDadosOcorrenciaStorage, getUserStorage } from '../../device/storage';
-import { hasText, scalarText, textOf } from '../../lib/fields';
+import { hasText, scalarText } from '../../lib/fields';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { Coordenadas, DadosOcorrencia, DadosUsuario } from '../../types/domain';
 import type { HomeContext, ModalInputs } from './homeState';
@@ -49,8 +49,7 @@ export function useCurrentOcorrencia({
   const checkValidUser = useCallback(
     (record?: DadosUsuario): boolean => {
       const held = home.getDadosUsuario();
-      // Only texts, numbers and booleans count: an object may not even turn into text.
-      const filled = (value: unknown) => hasText(scalarText(value));
+      const filled = (value: string | undefined) => !!value && value.trim() !== '';
       const falta =
         !filled(held?.fone) && !filled(record?.fone)
           ? 'um telefone para contato'
@@ -59,7 +58,7 @@ export function useCurrentOcorrencia({
             : undefined;
       if (falta === undefined) return true;
       showAlert(
-        textOf(held ? held.nome : record?.nome, { scalarsOnly: true }),
+        (held ? held.nome : record?.nome) ?? '',
         `\n\nÉ necessário que cadastre ${falta} para poder continuar com a ocorrência!`,
         [{ text: 'Cadastrar', style: 'destructive', onPress: openEditor }],
       );
@@ -74,7 +73,7 @@ export function useCurrentOcorrencia({
       home.showLoader('Buscando sua localização...');
       const coordenadas =
         (ocorrencia && storedCoordenadas(ocorrencia)) || (await loadPosition(true));
-      if (!home.isActive()) return;
+      if (home.signal().aborted) return;
       home.hideLoader();
       if (!coordenadas) return;
       const handOver = {
@@ -96,17 +95,20 @@ export function useCurrentOcorrencia({
       runAction(
         (async () => {
           const given = paramsRef.current;
-          const record: DadosUsuario | undefined =
-            given && Object.keys(given).length > 0 ? { ...given } : await getUserStorage();
-          if (!home.isActive()) return;
-          if (record) {
-            const notice = termoCienciaModal(record);
-            if (notice) showModal(notice);
-            record.alertaAcesso = false;
-          }
+          const opened: DadosUsuario | undefined =
+            given && Object.keys(given).length > 0 ? given : await getUserStorage();
+          if (home.signal().aborted) return;
+          const notice = opened && termoCienciaModal(opened);
+          if (notice) showModal(notice);
+          // Shown once: the record kept from now on says so, in the store too after a save.
+          const record = opened && {
+            ...opened,
+            alertaAcesso: false,
+            registro: { ...opened.registro, alertaAcesso: false },
+          };
           hold(record);
           const ocorrencia = await getDadosOcorrenciaStorage();
-          if (!home.isActive() || !ocorrencia) return;
+          if (home.signal().aborted || !ocorrencia) return;
           // A stored nature that is no text, number or boolean cannot be sent: the app's own then.
           const natureza = scalarText(ocorrencia.idNatureza);
           const idNatureza = hasText(natureza) ? String(natureza) : ID_NATUREZA;

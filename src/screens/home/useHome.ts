@@ -1,18 +1,19 @@
 /**
- * Home's screen state (loader, message modal, profile editor) and its buttons' operations,
+ * Home's screen state (loader, message modal, the user's editor) and its buttons' operations,
  * composed with the held record, the occurrence it goes on to and the position watch.
  */
 import { useCallback, useMemo, useState } from 'react';
 
 import { openInAppBrowser } from '../../device/browser';
 import { useLifetime } from '../../hooks/useLifetime';
+import { useViewSignal } from '../../hooks/useViewSignal';
 import { settings } from '../../lib/settings';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from './helpActions';
 import { EMPTY_MODAL, type HomeContext, type ModalInputs } from './homeState';
 import { runAction } from './runAction';
 import { ID_NATUREZA, useCurrentOcorrencia } from './useCurrentOcorrencia';
-import { useHeldUsuario } from './useHeldUsuario';
+import { useCurrentDadosUsuario } from './useCurrentDadosUsuario';
 import { usePositionWatch } from './usePositionWatch';
 
 type Navigation = ScreenProps<'Home'>['navigation'];
@@ -20,35 +21,29 @@ type Params = ScreenProps<'Home'>['route']['params'];
 
 export function useHome(navigation: Navigation, params: Params) {
   const lifetime = useLifetime();
+  const signal = useViewSignal();
   const [loading, setLoading] = useState(false);
   const [loadingText, setLoadingText] = useState('');
   const [modal, setModal] = useState<ModalInputs>(EMPTY_MODAL);
   const [editorOpen, setEditorOpen] = useState(false);
-  const { dadosUsuario, getDadosUsuario, hold } = useHeldUsuario(lifetime);
+  const { dadosUsuario, getDadosUsuario, hold } = useCurrentDadosUsuario();
 
-  // What Home's operations may reach; nothing changes once Home is gone.
+  // What Home's operations may reach; they stop at the signal once Home is gone.
   const home = useMemo<HomeContext>(
     () => ({
       getDadosUsuario,
       showLoader: (text) => {
-        if (!lifetime.alive()) return;
         setLoadingText(text);
         setLoading(true);
       },
-      hideLoader: () => {
-        if (lifetime.alive()) setLoading(false);
-      },
-      setModal: (inputs) => {
-        if (lifetime.alive()) setModal(inputs);
-      },
-      isActive: lifetime.alive,
+      hideLoader: () => setLoading(false),
+      setModal,
+      signal,
     }),
-    [getDadosUsuario, lifetime],
+    [getDadosUsuario, signal],
   );
 
-  const openEditor = useCallback(() => {
-    if (lifetime.alive()) setEditorOpen(true);
-  }, [lifetime]);
+  const openEditor = useCallback(() => setEditorOpen(true), []);
 
   const { navigationOcorrencia } = useCurrentOcorrencia({
     navigation,

@@ -1,5 +1,6 @@
 /** The sign-in address of the citizen portal and the reading of the record its redirect carries. */
 import { urlPortalLogin } from '../../services/endpoints';
+import { dadosUsuarioOf } from '../../lib/dadosUsuario';
 import { isRecord } from '../../lib/fields';
 import { encodeQueryValue } from '../../services/query';
 import { version, version_android_build, version_ios_build } from '../../services/version';
@@ -17,8 +18,8 @@ export function buildSignInAddress(deepLink: string, cache: number): string {
 }
 
 /**
- * The `dadosUsuario` object of the portal's redirect `<deep link>?dados=<percent-encoded JSON>`.
- * Throws when the address carries none; the messages never quote the address's data.
+ * The `dadosUsuario` object of the portal's redirect `<deep link>?dados=<percent-encoded JSON>`,
+ * as the app reads it. Throws when the address carries none; the messages never quote its data.
  */
 export function readDadosUsuario(redirectUrl: string): DadosUsuario {
   const pieces = redirectUrl.split(DADOS);
@@ -28,5 +29,5 @@ export function readDadosUsuario(redirectUrl: string): DadosUsuario {
   if (!isRecord(dados) || !isRecord(dados.dadosUsuario)) {
     throw new Error('os dados de retorno não trazem "dadosUsuario"');
   }
-  return dados.dadosUsuario as DadosUsuario;
+  return dadosUsuarioOf(dados.dadosUsuario);
 }

@@ -5,7 +5,9 @@ import { showAlert } from '../../device/alert';
 import { appDeepLink, openAuthSession as openPortalSession } from '../../device/authSession';
 import { getUserStorage, setUserStorage } from '../../device/storage';
 import { useLifetime } from '../../hooks/useLifetime';
+import { useViewSignal } from '../../hooks/useViewSignal';
 import { log } from '../../lib/log';
+import { withAvatar } from '../../services/userApi';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { DadosUsuario } from '../../types/domain';
 import { buildSignInAddress, readDadosUsuario } from './signIn';
@@ -24,18 +26,19 @@ export async function signInAtPortal(): Promise<DadosUsuario | undefined> {
   const deepLink = appDeepLink();
   const redirect = await openPortalSession(buildSignInAddress(deepLink, Date.now()), deepLink);
   if (!redirect) return undefined;
-  return setUserStorage(readDadosUsuario(redirect));
+  return setUserStorage(withAvatar(readDadosUsuario(redirect)));
 }
 
 export function useSignIn(navigation: Navigation) {
   const lifetime = useLifetime();
+  const signal = useViewSignal();
   const [busy, setBusy] = useState(true);
   // Once the screen has handed over to Home, late answers and timers do nothing.
   const handedOver = useRef(false);
   const attempting = useRef(false);
   const cancelOpening = useRef<() => void>(() => {});
 
-  const present = useCallback(() => lifetime.alive() && !handedOver.current, [lifetime]);
+  const present = useCallback(() => !signal().aborted && !handedOver.current, [signal]);
 
   const navigateToHome = useCallback(
     (record: DadosUsuario, alertaAcesso = false) => {

@@ -8,7 +8,6 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { toastConfig } from '../../components/toastConfig';
 import { ChoiceMenuProvider } from '../../device/actionSheet';
-import { textOf } from '../../lib/fields';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
@@ -29,8 +28,8 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   const [vehiclesOpen, setVehiclesOpen] = useState(false);
 
   // Only texts, numbers and booleans are read: an object may not even turn into text.
-  const email = textOf(params.dadosUsuario?.email, { scalarsOnly: true });
-  const usuarioNome = textOf(params.dadosUsuario?.nome, { scalarsOnly: true });
+  const email = params.dadosUsuario?.email ?? '';
+  const usuarioNome = params.dadosUsuario?.nome ?? '';
   const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
   const hasId = ocorrenciaId !== undefined;
 

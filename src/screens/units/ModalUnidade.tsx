@@ -9,7 +9,7 @@ import { isIOS } from '../../device/platform';
 import { settings } from '../../lib/settings';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { getTelefones, type Unidade } from './unitRules';
-import { abrirGoogleMaps, abrirMaps, enviarEmail, ligar } from './unitActions';
+import { abrirGoogleMaps, abrirMaps, dial, sendEmail } from './unitActions';
 
 type Props = {
   visible: boolean;
@@ -78,7 +78,7 @@ function InformacoesUnidade({ unit }: { unit: Unidade }) {
           title={email}
           // Said as shown, then what a tap does.
           accessibilityLabel={`${email}, enviar e-mail`}
-          onPress={() => void enviarEmail(email)}
+          onPress={() => void sendEmail(email)}
           style={styles.line}
           textStyle={styles.lineText}
         />
@@ -90,7 +90,7 @@ function InformacoesUnidade({ unit }: { unit: Unidade }) {
           color={colors.link}
           title={telefone}
           accessibilityLabel={`${telefone}, ligar`}
-          onPress={() => void ligar(telefone)}
+          onPress={() => void dial(telefone)}
           style={styles.line}
           textStyle={styles.lineText}
           testID="telefone-unidade"

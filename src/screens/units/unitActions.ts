@@ -11,12 +11,13 @@ export function alertUnidadesFailure(): void {
   showAlert('Oops', 'Não foi possível buscar as unidades prôximas a você, tente novamente!');
 }
 
-export function enviarEmail(email: string): Promise<void> {
+/** Opens a new mail to the unit. */
+export function sendEmail(email: string): Promise<void> {
   return openLink(`mailto:${email}`);
 }
 
 /** Dials a phone of the unit; one holding anything but a phone number's characters is not dialled. */
-export async function ligar(telefone: string): Promise<void> {
+export async function dial(telefone: string): Promise<void> {
   const url = telUrl(telefone);
   if (!url) {
     log.warn('Telefone da unidade não discável');

@@ -2,7 +2,6 @@
  * The units as the screen shows them: completed from what the service listed, their phones split
  * into lines, and the addresses that open a unit in a map app.
  */
-import { hasText } from '../../lib/fields';
 import { decimalText } from '../../services/query';
 import type { TipoUnidades, UnidadeRecebida } from '../../services/unitsApi';
 
@@ -11,7 +10,8 @@ export type Unidade = {
   descricao: string;
   /** One or more phones in free text; never empty. */
   telefone: string;
-  email?: string;
+  /** "" when the unit has none. */
+  email: string;
   lat: number;
   lng: number;
   /** The unit serves women: drawn in its own colour. */
@@ -54,11 +54,12 @@ export function completeUnidades(
     const descricao = unit.nome || unit.descricao || '';
     const id = unit.id === undefined || unit.id === 0 || unit.id === '' ? index : unit.id;
     // A phone of blanks only is no phone: she would have nothing to call.
-    const telefone = !hasText(unit.telefone)
-      ? EMERGENCY
-      : tipoUnidades === 'PM'
-        ? `${unit.telefone} / ${EMERGENCY}`
-        : `${unit.telefone}`;
+    const telefone =
+      unit.telefone.trim() === ''
+        ? EMERGENCY
+        : tipoUnidades === 'PM'
+          ? `${unit.telefone} / ${EMERGENCY}`
+          : `${unit.telefone}`;
     return {
       id,
       descricao,

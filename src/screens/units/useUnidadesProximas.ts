@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getLastPosition } from '../../device/location';
 import { isDrawable, type LatLng } from '../../device/map';
 import { AnswerError } from '../../services/answerError';
+import { wasAborted } from '../../services/http';
 import { log } from '../../lib/log';
 import { getUnidadesProximas, type TipoUnidades } from '../../services/unitsApi';
 import { completeUnidades, type Unidade } from './unitRules';
@@ -26,18 +27,19 @@ export function useUnidadesProximas(tipoUnidades: TipoUnidades) {
 
   useEffect(
     function firstShow() {
-      // No answer is applied once the screen has gone.
-      let shown = true;
+      // Leaving the screen aborts the request; no answer is applied after that.
+      const controller = new AbortController();
+      const { signal } = controller;
       seenCoordinateKeys.current = [];
 
-      const buscar = async () => {
+      const loadUnidades = async () => {
         let completed: Unidade[];
         try {
-          const received = await getUnidadesProximas(tipoUnidades);
-          if (!shown) return;
+          const received = await getUnidadesProximas(tipoUnidades, { signal });
+          if (signal.aborted) return;
           completed = completeUnidades(received, tipoUnidades, seenCoordinateKeys.current);
         } catch (failure) {
-          if (!shown) return;
+          if (signal.aborted || wasAborted(failure)) return;
           log.warn(
             failure instanceof AnswerError
               ? 'Resposta inválida ao buscar as unidades próximas'
@@ -55,10 +57,8 @@ export function useUnidadesProximas(tipoUnidades: TipoUnidades) {
         if (position) setUserPosition(position);
       };
 
-      void buscar();
-      return () => {
-        shown = false;
-      };
+      void loadUnidades();
+      return () => controller.abort();
     },
     [tipoUnidades],
   );

@@ -15,7 +15,7 @@ import { gerarOcorrencia } from '../occurrenceApi';
 import { getUnidadesProximas } from '../unitsApi';
 import { atualizarFoto } from '../userApi';
 import { getViaturasEmpenhadas } from '../vehiclesApi';
-import { demoUser, fakeHttp } from '../../test';
+import { demoRegistro, demoUser, fakeHttp } from '../../test';
 import {
   assertProperty,
   bodies,
@@ -97,7 +97,7 @@ const readers: Record<string, Reader> = {
   salvarMidia: { good: 555, read: () => salvarMidia(new FormData()), gives: isId },
   atualizarFoto: {
     good: '',
-    read: () => atualizarFoto('ana@x.test', 'QUFB'),
+    read: () => atualizarFoto(demoUser({ email: 'ana@x.test' }), 'QUFB'),
     gives: (v) => v === undefined,
   },
   gerarOcorrencia: {
@@ -151,7 +151,7 @@ const readers: Record<string, Reader> = {
   ),
   getHistoricoOcorrencias: {
     good: [{ ocorrencia: 2026001, data: '01/05/2026', descricao: 'Atendida' }],
-    read: () => getHistoricoOcorrencias('ana@x.test'),
+    read: () => getHistoricoOcorrencias(demoUser({ email: 'ana@x.test' })),
     gives: listOf(
       (h) => isObject(h) && isText(h.ocorrencia) && isText(h.data) && isText(h.descricao),
     ),
@@ -182,7 +182,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   items.clear();
-  items.set('userData', Base64.encode(JSON.stringify(demoUser())));
+  items.set('userData', Base64.encode(JSON.stringify(demoRegistro())));
 });
 
 describe.each(Object.entries(readers))('%s', (name, reader) => {
@@ -207,7 +207,7 @@ describe.each(Object.entries(readers))('%s', (name, reader) => {
 });
 
 describe('readDadosUsuario', () => {
-  const good = { dadosUsuario: demoUser({ foto: '/static/avatar.png' }) };
+  const good = { dadosUsuario: demoRegistro({ foto: '/static/avatar.png' }) };
   const redirects = fc.oneof(
     bodies(good).map((dados) => {
       let json: string | undefined;

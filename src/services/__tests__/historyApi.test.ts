@@ -2,7 +2,6 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 
-import { writeUser } from '../../device/userStore';
 import { AnswerError } from '../answerError';
 import { urlCalvete, urlWs_Fenwo, ws_historicoOcorrencias } from '../endpoints';
 import {
@@ -94,10 +93,9 @@ describe('readHistorico', () => {
 });
 
 describe('getHistoricoOcorrencias', () => {
-  it('sends the e-mail unencoded and the stored user’s hash in the "hash" header', async () => {
-    await writeUser(user);
+  it('sends the e-mail unencoded and the user’s hash in the "hash" header', async () => {
     const sent = answerWith({ data: [{ ocorrencia: 10001, data: 'd', descricao: 'x' }] });
-    await expect(getHistoricoOcorrencias('ana+lumara@x.test')).resolves.toEqual([
+    await expect(getHistoricoOcorrencias(user)).resolves.toEqual([
       { ocorrencia: '10001', data: 'd', descricao: 'x' },
     ]);
     expect(sent).toHaveLength(1);
@@ -111,9 +109,8 @@ describe('getHistoricoOcorrencias', () => {
     [500, 500],
     ['none', undefined],
   ] as const)('fails on answer %p carrying status %p', async (status, expected) => {
-    await writeUser(user);
     answerWith(status === 'none' ? status : { status });
-    const failure = await getHistoricoOcorrencias('ana+lumara@x.test').catch((e: unknown) => e);
+    const failure = await getHistoricoOcorrencias(user).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     expect(statusOf(failure)).toBe(expected);
   });
@@ -146,16 +143,16 @@ describe('report and viewer addresses', () => {
     expect(Base64.isValid(base64)).toBe(true);
   });
 
-  it('opens a hash made at each call for the stored user, and nothing without one', async () => {
-    await expect(linkOcorrencia('10001')).resolves.toBeUndefined();
+  it('opens a hash made at each call for the given user, and nothing without one', () => {
+    expect(linkOcorrencia('10001', undefined)).toBeUndefined();
+    expect(linkOcorrencia('10001', demoUser({ email: '' }))).toBeUndefined();
 
-    await writeUser(user);
-    const first = await linkOcorrencia('10001');
+    const first = linkOcorrencia('10001', user);
     expect(first).toBe(
       pdfViewerUrl(relatorioUrl('10001', hashOfUser(user, NOW), 'ana+lumara@x.test')),
     );
     jest.setSystemTime(new Date(NOW.getTime() + 1000));
-    const second = await linkOcorrencia('10001');
+    const second = linkOcorrencia('10001', user);
     expect(second).not.toBe(first);
     expect(second).toBe(
       pdfViewerUrl(relatorioUrl('10001', hashOfUser(user, new Date()), 'ana+lumara@x.test')),

@@ -1,6 +1,7 @@
 import { ws_gerarOcorrencia } from '../endpoints';
 import { http } from '../http';
 import { gerarOcorrencia, gerarOcorrenciaUrl, precisaoGpsEmMetros } from '../occurrenceApi';
+import { demoUser } from '../../test';
 
 describe('open-occurrence request', () => {
   it.each<[Parameters<typeof precisaoGpsEmMetros>[0], number]>([
@@ -16,7 +17,7 @@ describe('open-occurrence request', () => {
 
   it('sends the fields in order after a fresh operation id', () => {
     const url = gerarOcorrenciaUrl({
-      dadosUsuario: { nome: 'Ana Maria', fone: '(11) 91234-5678', email: 'ana@x.test' },
+      dadosUsuario: demoUser({ nome: 'Ana Maria', fone: '(11) 91234-5678', email: 'ana@x.test' }),
       idNatureza: 'atitude_suspeita',
       coordenadas: [-23.55, -46.63, 12.5],
     });

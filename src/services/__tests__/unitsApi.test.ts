@@ -27,20 +27,23 @@ it.each([
 });
 
 it.each([
-  [[station], [station]],
-  // Only the fields that can be read are kept; an e-mail or phone of another kind goes.
+  [[station], [{ ...station, descricao: '' }]],
+  // Only the fields that can be read are kept; an e-mail or phone of another kind reads as "".
   [
     [{ descricao: 'Base', telefone: 55504567, email: { a: 1 }, lat: 1, lng: 2, extra: true }],
-    [{ descricao: 'Base', telefone: '55504567', lat: 1, lng: 2 }],
+    [{ nome: '', descricao: 'Base', telefone: '55504567', email: '', lat: 1, lng: 2 }],
   ],
   [
     [{ id: '', nome: '', descricao: 'Base', telefone: [], email: '', lat: 0, lng: 0 }],
-    [{ descricao: 'Base', lat: 0, lng: 0 }],
+    [{ nome: '', descricao: 'Base', telefone: '', email: '', lat: 0, lng: 0 }],
   ],
-  [[{ id: 0, nome: 'Posto', lat: 1, lng: 2 }], [{ id: 0, nome: 'Posto', lat: 1, lng: 2 }]],
+  [
+    [{ id: 0, nome: 'Posto', lat: 1, lng: 2 }],
+    [{ id: 0, nome: 'Posto', descricao: '', telefone: '', email: '', lat: 1, lng: 2 }],
+  ],
 ])('reads %j', async (data, expected) => {
   get.mockResolvedValue(answer(data));
-  // toEqual passes over fields left undefined.
+  // toEqual passes over an id left undefined.
   expect(await getUnidadesProximas('PC')).toEqual(expected);
 });
 

@@ -1,17 +1,12 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import * as SecureStore from 'expo-secure-store';
 
-import { writeUser } from '../../device/userStore';
-import type { DadosUsuario } from '../../types/domain';
-import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../endpoints';
+import { ws_atualizarDadosSimples, ws_atualizarFoto, ws_urlAvatar } from '../endpoints';
 import { http, statusOf } from '../http';
-import { atualizarDadosSimples, atualizarFoto } from '../userApi';
+import { atualizarDadosSimples, atualizarFoto, defaultAvatar, withAvatar } from '../userApi';
 import { hashOfUser } from '../userHash';
 import { demoUser } from '../../test';
 
-const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-const record: DadosUsuario = demoUser();
+const record = demoUser();
 
 /** Answers every request with the given status (none: no answer at all) and keeps what went out. */
 function answerWith(status: number | 'none') {
@@ -32,7 +27,6 @@ afterEach(() => {
   http.defaults.adapter = originalAdapter;
   jest.useRealTimers();
 });
-beforeEach(() => items.clear());
 
 describe('atualizarDadosSimples', () => {
   it('sends nome, email, fone and cpf in that order, encoded', async () => {
@@ -53,12 +47,11 @@ describe('atualizarDadosSimples', () => {
 });
 
 describe('atualizarFoto', () => {
-  it('posts the bare Base64 text with the stored user’s hash', async () => {
+  it('posts the bare Base64 text with the user’s hash', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
-    await writeUser(record);
     const sent = answerWith(200);
 
-    await atualizarFoto('ceca@lumara.test', 'iVBORw0KGgo=');
+    await atualizarFoto(record, 'iVBORw0KGgo=');
 
     const [request] = sent;
     expect(request.method).toBe('post');
@@ -73,10 +66,32 @@ describe('atualizarFoto', () => {
     [500, 500],
     ['none', undefined],
   ] as const)('fails with answer %p carrying status %p', async (status, expected) => {
-    await writeUser(record);
     answerWith(status);
-    const failure = await atualizarFoto('ceca@lumara.test', 'QUJD').catch((e: unknown) => e);
+    const failure = await atualizarFoto(record, 'QUJD').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     expect(statusOf(failure)).toBe(expected);
   });
+});
+
+describe('withAvatar', () => {
+  it.each([
+    ['no picture', undefined],
+    ['an empty picture', ''],
+    ['a picture that is no text', 5],
+    ['the portal’s default picture', '/static/avatar_mobile.png'],
+  ])('puts the avatar, with this record’s hash, in place of %s', (_case, foto) => {
+    jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+    const given = demoUser({ foto });
+    const avatar = `${ws_urlAvatar}&email=ceca@lumara.test&hash=${hashOfUser(given)}`;
+    expect(defaultAvatar(given)).toBe(avatar);
+    expect(withAvatar(given)).toMatchObject({ foto: avatar, registro: { foto: avatar } });
+  });
+
+  it.each(['file:///local/foto.png', 'https://fotos.example.test/ana.jpg'])(
+    'keeps a picture of her own (%s)',
+    (foto) => {
+      const given = demoUser({ foto });
+      expect(withAvatar(given)).toBe(given);
+    },
+  );
 });

@@ -1,6 +1,5 @@
-import { writeUser } from '../../device/userStore';
-import type { DadosUsuario } from '../../types/domain';
-import { applySaltToChar, byteHex, crypt, getHashUser, hashOfUser, textToChars } from '../userHash';
+import { dadosUsuarioOf, withFields } from '../../lib/dadosUsuario';
+import { applySaltToChar, byteHex, crypt, hashOfUser, textToChars } from '../userHash';
 
 /** Undoes the scrambling: the same XOR with the same fold. */
 function decode(key: string, hex: string): string {
@@ -8,7 +7,7 @@ function decode(key: string, hex: string): string {
   return (hex.match(/../g) ?? []).map((h) => String.fromCharCode(parseInt(h, 16) ^ fold)).join('');
 }
 
-const ana: DadosUsuario = {
+const ana = dadosUsuarioOf({
   id: 101,
   nome: 'Ana Paula Souza',
   email: 'ana.demo@lumara.test',
@@ -20,7 +19,7 @@ const ana: DadosUsuario = {
   dataUltimoLogin: '2026-01-10 09:30:00',
   foto: 'file:///foto.jpg',
   alertaAcesso: true,
-};
+});
 
 describe('crypt', () => {
   it('gives two lowercase hex digits per UTF-16 code unit', () => {
@@ -42,7 +41,7 @@ describe('crypt', () => {
   });
 });
 
-describe('getHashUser', () => {
+describe('hashOfUser', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 0, 10, 9, 30, 0) }));
   afterEach(() => jest.useRealTimers());
 
@@ -56,8 +55,9 @@ describe('getHashUser', () => {
   });
 
   it('leaves a missing field out and keeps types', () => {
-    const { facebook: _f, cpf: _c, ...rest } = ana;
-    const json = JSON.parse(decode(`${ana.email}${ana.nome}`, hashOfUser({ ...rest, id: '101' })));
+    const { facebook: _f, cpf: _c, ...rest } = ana.registro;
+    const record = dadosUsuarioOf({ ...rest, id: '101' });
+    const json = JSON.parse(decode(`${ana.email}${ana.nome}`, hashOfUser(record)));
     expect(Object.keys(json)).not.toContain('facebook');
     expect(Object.keys(json)).not.toContain('cpf');
     expect(json.id).toBe('101');
@@ -69,12 +69,18 @@ describe('getHashUser', () => {
     expect(hashOfUser(ana)).not.toBe(first);
   });
 
-  it('is empty without an e-mail or a record, and reads the store when given nothing', async () => {
-    expect(hashOfUser({ ...ana, email: '' })).toBe('');
-    expect(hashOfUser({ ...ana, email: undefined })).toBe('');
-    await expect(getHashUser()).resolves.toBe('');
-    await expect(getHashUser(null)).resolves.toBe('');
-    await writeUser(ana);
-    await expect(getHashUser()).resolves.toBe(hashOfUser(ana));
+  it('is made from the record as kept, whatever the app reads from it', () => {
+    // The app reads "" for the phone and the CPF; the back office decodes them as they came.
+    const record = withFields(ana, { fone: null, cpf: 52998224725 });
+    expect(record).toMatchObject({ fone: '', cpf: '52998224725' });
+    const json = decode(`${ana.email}${ana.nome}`, hashOfUser(record));
+    expect(json).toContain('"fone":null,"cpf":52998224725,');
+  });
+
+  it('is empty without an e-mail or a record', () => {
+    expect(hashOfUser(withFields(ana, { email: '' }))).toBe('');
+    expect(hashOfUser(withFields(ana, { email: undefined }))).toBe('');
+    expect(hashOfUser(undefined)).toBe('');
+    expect(hashOfUser(null)).toBe('');
   });
 });

@@ -5,7 +5,7 @@ import { Base64 } from 'js-base64';
 import { Text } from 'react-native';
 
 import { openLink } from '../../device/links';
-import { getHashUser } from '../../services/userHash';
+import { hashOfUser } from '../../services/userHash';
 import { demoUser } from '../../test';
 import type { DadosUsuario } from '../../types/domain';
 import App from '../App';
@@ -117,7 +117,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   Object.assign(mockFailures, { render: false, load: 0, splash: false });
   items.clear();
-  items.set('userData', Base64.encode(JSON.stringify(ana)));
+  items.set('userData', Base64.encode(JSON.stringify(ana.registro)));
   items.set('currentOcorrencia', OCORRENCIA);
   jest.clearAllMocks();
   // React reports a caught failure on the console too; the app's own line is what is read here.
@@ -158,7 +158,7 @@ describe('the error screen', () => {
   });
 
   it('logs what failed and where, and nothing of the user or her hash', async () => {
-    const hash = await getHashUser();
+    const hash = hashOfUser(ana);
     expect(hash).toBeTruthy();
     mockFailures.render = true;
     render(

@@ -12,7 +12,7 @@ import { Alert } from 'react-native';
 
 import { loadPosition, setWatchPositionAsync } from '../../device/location';
 import { getDadosOcorrenciaStorage, getFotoBase64, getUserStorage } from '../../device/storage';
-import { advance, demoUser, fakeHttp } from '../../test';
+import { advance, demoRegistro, fakeHttp } from '../../test';
 import {
   anything,
   assertProperty,
@@ -40,7 +40,7 @@ const items = (SecureStore as unknown as { __items: Map<string, string> }).__ite
 const crashes = watchCrashes();
 const report = runReport('Corrupt stored data, app start (runs, shrinking included):');
 
-const user = demoUser({ foto: 'file:///docs/foto.jpg' });
+const user = demoRegistro({ foto: 'file:///docs/foto.jpg' });
 const ocorrencia = {
   idNatureza: 'atitude_suspeita',
   coordenadas: [-10.18, -48.33, 12],

@@ -49,9 +49,7 @@ it('lists the occurrences read and opens a report, or shows the alert for the fa
       .asyncProperty(outcomes(entries), async (outcome) => {
         await report.count('history', async () => {
           const before = await storedState();
-          const expected = await readWith(spies, outcome, () =>
-            getHistoricoOcorrencias(String(user.email)),
-          );
+          const expected = await readWith(spies, outcome, () => getHistoricoOcorrencias(user));
           spies.get.mockReset().mockImplementation(() => settle(outcome));
 
           const view = render(<HistoricoAtendimentos />);
@@ -95,7 +93,7 @@ it('lists the occurrences read and opens a report, or shows the alert for the fa
       .beforeEach(() => {
         jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
         items.clear();
-        items.set('userData', Base64.encode(JSON.stringify(user)));
+        items.set('userData', Base64.encode(JSON.stringify(user.registro)));
         items.set('currentOcorrencia', JSON.stringify({ idOcorrencia: 321 }));
         spies.get.mockReset();
         jest.mocked(openInAppBrowser).mockReset().mockResolvedValue(undefined);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CanceledError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert } from 'react-native';
@@ -69,6 +70,7 @@ describe('the list', () => {
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith(`${ws_historicoOcorrencias}&email=${EMAIL}`, {
       headers: { hash: hashOfUser(user, NOW) },
+      signal: expect.any(AbortSignal),
     });
 
     await act(async () => pending.resolve(answer([])));
@@ -151,14 +153,18 @@ describe('the list', () => {
     expect(logged).not.toContain(EMAIL);
   });
 
-  it('applies no answer and alerts nothing once the screen has gone', async () => {
+  it('aborts its request once the screen has gone, and applies, alerts and logs nothing', async () => {
     await writeUser(user);
     const pending = held<ReturnType<typeof answer>>();
     get.mockReturnValue(pending.promise);
     const { unmount } = await renderScreen();
+    const signal = get.mock.calls[0][1]?.signal as AbortSignal;
+    expect(signal.aborted).toBe(false);
     unmount();
-    await act(async () => pending.reject(httpFailure(400)));
+    expect(signal.aborted).toBe(true);
+    await act(async () => pending.reject(new CanceledError()));
     expect(alert).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@ import { getFileInfo, readAsDataUrl } from '../../../device/files';
 import { pickImage } from '../../../device/imagePicker';
 import { resizeToJpeg } from '../../../device/images';
 import { writeUser } from '../../../device/userStore';
+import { withFields } from '../../../lib/dadosUsuario';
 import { demoUser, fakeHttp } from '../../../test';
 import {
   assertProperty,
@@ -91,7 +92,7 @@ it('tells her the photo was sent, or the alert for the failure, keeping the new 
           // The new photo is kept on the device whatever the answer; the rest is as it was.
           expect(await storedState()).toEqual({
             ...before,
-            user: { ...before.user, foto: 'file:///cache/small.jpg' },
+            user: before.user && withFields(before.user, { foto: 'file:///cache/small.jpg' }),
           });
           expect(await AsyncStorage.getItem('@fotoBase64')).toBe('data:image/jpeg;base64,QUJD');
           view.unmount();

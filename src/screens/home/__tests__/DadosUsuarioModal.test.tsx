@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CanceledError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Keyboard, Modal, StyleSheet } from 'react-native';
 
@@ -7,11 +8,12 @@ import { onReloadDataUser } from '../../../device/events';
 import { getFileInfo, readAsDataUrl } from '../../../device/files';
 import { pickImage } from '../../../device/imagePicker';
 import { resizeToJpeg } from '../../../device/images';
-import { defaultFoto, getFotoBase64, getUserStorage } from '../../../device/storage';
+import { getFotoBase64, getUserStorage } from '../../../device/storage';
 import { writeUser } from '../../../device/userStore';
 import { ws_atualizarDadosSimples, ws_atualizarFoto } from '../../../services/endpoints';
 import { http } from '../../../services/http';
-import type { DadosUsuario } from '../../../types/domain';
+import { defaultFoto } from '../../../services/userApi';
+import type { RegistroUsuario } from '../../../types/domain';
 import DadosUsuarioModal from '../DadosUsuarioModal';
 import { demoUser, held, httpFailure } from '../../../test';
 
@@ -30,7 +32,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const user = (fields: Partial<DadosUsuario> = {}): DadosUsuario =>
+const user = (fields: Partial<RegistroUsuario> = {}) =>
   demoUser({ foto: 'file:///docs/foto.jpg', ...fields });
 
 let alert: jest.SpyInstance;
@@ -58,7 +60,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderProfile(record = user(), visible = false) {
+async function renderModal(record = user(), visible = false) {
   await writeUser(record);
   const onRequestClose = jest.fn();
   const view = render(
@@ -88,14 +90,14 @@ function type(label: string, text: string) {
 
 describe('header', () => {
   it('shows the record, and missing phone and CPF in red', async () => {
-    await renderProfile(user({ fone: '', cpf: null }));
+    await renderModal(user({ fone: '', cpf: null }));
     expect(screen.getByText('Olá, Conceição Araújo')).toBeTruthy();
     expect(colorOf('Cadastre um telefone para contato')).toBe('#d32f2f');
     expect(colorOf('Cadastre um cpf')).toBe('#d32f2f');
   });
 
   it('follows a fresh record from Home while the fields and the photo keep what they had', async () => {
-    const view = await renderProfile();
+    const view = await renderModal();
     await openEditor();
     type('Nome', 'Maria Digitada');
     await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,Tk9WQQ==');
@@ -121,41 +123,43 @@ describe('header', () => {
 });
 
 describe('checkFoto', () => {
-  it.each<[string, string | undefined, DadosUsuario['foto'], boolean | 'missing', () => string]>([
+  it.each<[string, string | undefined, RegistroUsuario['foto'], boolean | 'missing', () => string]>(
     [
-      'the stored picture first',
-      'data:image/jpeg;base64,U1RP',
-      'file:///docs/foto.jpg',
-      true,
-      () => 'data:image/jpeg;base64,U1RP',
+      [
+        'the stored picture first',
+        'data:image/jpeg;base64,U1RP',
+        'file:///docs/foto.jpg',
+        true,
+        () => 'data:image/jpeg;base64,U1RP',
+      ],
+      [
+        'the record’s photo the file system knows',
+        undefined,
+        'file:///docs/foto.jpg',
+        true,
+        () => 'file:///docs/foto.jpg',
+      ],
+      [
+        'the default when the file system cannot answer',
+        undefined,
+        'file:///gone.jpg',
+        false,
+        defaultFoto,
+      ],
+      ['the default without any photo', undefined, null, true, defaultFoto],
+      [
+        'the record’s photo when the file system answers that it is gone',
+        undefined,
+        'file:///apagada.jpg',
+        'missing',
+        () => 'file:///apagada.jpg',
+      ],
     ],
-    [
-      'the record’s photo the file system knows',
-      undefined,
-      'file:///docs/foto.jpg',
-      true,
-      () => 'file:///docs/foto.jpg',
-    ],
-    [
-      'the default when the file system cannot answer',
-      undefined,
-      'file:///gone.jpg',
-      false,
-      defaultFoto,
-    ],
-    ['the default without any photo', undefined, null, true, defaultFoto],
-    [
-      'the record’s photo when the file system answers that it is gone',
-      undefined,
-      'file:///apagada.jpg',
-      'missing',
-      () => 'file:///apagada.jpg',
-    ],
-  ])('shows %s', async (_case, stored, foto, known, expected) => {
+  )('shows %s', async (_case, stored, foto, known, expected) => {
     if (stored) await AsyncStorage.setItem('@fotoBase64', stored);
     if (known === false) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
     if (known === 'missing') jest.mocked(getFileInfo).mockResolvedValue({ exists: false });
-    await renderProfile(user({ foto }));
+    await renderModal(user({ foto }));
     expect(fotoOf('foto-cabecalho')).toBe(expected());
     if (foto === null || stored) expect(getFileInfo).not.toHaveBeenCalled();
   });
@@ -166,7 +170,7 @@ describe('editor', () => {
     ['the header text', /^Olá, /, true],
     ['the photo', 'Foto do perfil', false],
   ])('opened from %s focuses the phone field: %p', async (_from, label, focused) => {
-    await renderProfile();
+    await renderModal();
     expect(screen.queryByLabelText('Salvar')).toBeNull();
     await press(label);
     expect(screen.getByLabelText('Telefone para contato').props.autoFocus).toBe(focused);
@@ -174,7 +178,7 @@ describe('editor', () => {
   });
 
   it('opens with the phone focused when Home asks, and closes by the cross or the back key', async () => {
-    const { onRequestClose, rerender } = await renderProfile(user(), true);
+    const { onRequestClose, rerender } = await renderModal(user(), true);
     expect(screen.getByLabelText('Telefone para contato').props.autoFocus).toBe(true);
     await press('Fechar');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
@@ -192,7 +196,7 @@ describe('editor', () => {
 
   it('hides the keyboard on a tap outside the fields', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    await renderProfile();
+    await renderModal();
     await openEditor();
     fireEvent.press(screen.getByTestId('fundo-editor'));
     expect(dismiss).toHaveBeenCalled();
@@ -208,7 +212,7 @@ describe('salvarDadosSimples', () => {
     ['five characters', 'Ana M', 'Ana M'],
     ['blanks at both ends', '  Maria Silva   ', 'Maria Silva'],
   ])('a name of %s', async (_case, typed, sent) => {
-    await renderProfile();
+    await renderModal();
     await openEditor();
     type('Nome', typed);
     await press('Salvar');
@@ -231,7 +235,7 @@ describe('salvarDadosSimples', () => {
     ['CPF', '52998224724', 'CPF inválido', 'Digite um cpf válido'],
     ['CPF', '111.111.111-11', 'CPF inválido', 'Digite um cpf válido'],
   ])('%s %p gives "%s"', async (label, typed, title, message) => {
-    await renderProfile();
+    await renderModal();
     await openEditor();
     type(label, typed);
     await press('Salvar');
@@ -242,7 +246,7 @@ describe('salvarDadosSimples', () => {
   it('holds typed digits masked, sends them in order and stores the new record', async () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
-    await renderProfile(user({ fone: '', cpf: '' }));
+    await renderModal(user({ fone: '', cpf: '' }));
     await openEditor();
     type('Telefone para contato', '61998765432');
     type('CPF', '529 982 24725');
@@ -269,7 +273,7 @@ describe('salvarDadosSimples', () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
     get.mockRejectedValue(httpFailure(500));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     type('Nome', 'Outro Nome Qualquer');
     await press('Salvar');
@@ -289,7 +293,7 @@ describe('salvarDadosSimples', () => {
   it('does nothing while busy, showing a spinner in place of its label', async () => {
     const answer = held<unknown>();
     get.mockReturnValue(answer.promise);
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Salvar');
     expect(screen.getByTestId('salvando')).toBeTruthy();
@@ -307,7 +311,7 @@ describe('selectNewImage', () => {
 
   it('stores the reduced picture, uploads its bare Base64 and shows it', async () => {
     pick('file:///picked/nova.jpg');
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
 
@@ -342,7 +346,7 @@ describe('selectNewImage', () => {
     async (_c, f, title, message) => {
       pick('file:///picked/nova.jpg');
       post.mockRejectedValue(f);
-      await renderProfile();
+      await renderModal();
       await openEditor();
       await press('Alterar foto');
 
@@ -355,7 +359,7 @@ describe('selectNewImage', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     jest.mocked(pickImage).mockResolvedValue(undefined);
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
 
@@ -374,7 +378,7 @@ describe('selectNewImage', () => {
     async (_case, answers, shown) => {
       pick('file:///picked/nova.jpg');
       jest.mocked(readAsDataUrl).mockResolvedValue(undefined);
-      await renderProfile();
+      await renderModal();
       await openEditor();
       if (!answers) jest.mocked(getFileInfo).mockRejectedValue(new Error('no such file'));
       await press('Alterar foto');
@@ -391,7 +395,7 @@ describe('selectNewImage', () => {
   it('tells the user when the picture cannot be stored, and sends nothing', async () => {
     pick('file:///picked/nova.jpg');
     jest.mocked(resizeToJpeg).mockRejectedValue(new Error('corrupt image'));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
     expect(alert).toHaveBeenCalledWith(
@@ -408,7 +412,7 @@ describe('selectNewImage', () => {
     pick('file:///picked/nova.jpg');
     const answer = held<unknown>();
     post.mockReturnValue(answer.promise);
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Alterar foto');
     await press('Salvar');
@@ -418,18 +422,34 @@ describe('selectNewImage', () => {
     await press('Salvar');
     expect(get).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('says nothing once the profile is gone before the upload answers', async () => {
-    pick('file:///picked/nova.jpg');
+describe('once the editor is gone', () => {
+  it.each([
+    ['the save', () => get, () => press('Salvar')],
+    [
+      'the photo upload',
+      () => post,
+      async () => {
+        jest.mocked(pickImage).mockResolvedValue('file:///picked/nova.jpg');
+        await press('Alterar foto');
+      },
+    ],
+  ])('aborts %s under way and says nothing', async (_case, request, start) => {
     const answer = held<unknown>();
-    post.mockReturnValue(answer.promise);
-    const view = await renderProfile();
+    request().mockReturnValue(answer.promise);
+    const warn = jest.spyOn(console, 'warn');
+    const view = await renderModal();
     await openEditor();
-    await press('Alterar foto');
+    await start();
+    const signal: AbortSignal = request().mock.calls[0].at(-1).signal;
+    expect(signal.aborted).toBe(false);
     view.unmount();
-    await act(async () => answer.reject(httpFailure(400)));
+    expect(signal.aborted).toBe(true);
+    await act(async () => answer.reject(new CanceledError()));
     act(() => jest.runOnlyPendingTimers());
     expect(alert).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -443,7 +463,7 @@ describe('logOut', () => {
     jest
       .mocked(SecureStore.deleteItemAsync)
       .mockImplementationOnce((key) => deleting.promise.then(() => realDelete(key)));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Sair do app');
 
@@ -460,7 +480,7 @@ describe('logOut', () => {
 
   it('stays signed in and says so when the store cannot be cleared', async () => {
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked'));
-    await renderProfile();
+    await renderModal();
     await openEditor();
     await press('Sair do app');
     expect(mockReplace).not.toHaveBeenCalled();

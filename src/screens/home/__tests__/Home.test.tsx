@@ -11,7 +11,9 @@ import { Alert, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { openInAppBrowser } from '../../../device/browser';
 import { emitReloadDataUser } from '../../../device/events';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../../device/location';
+import { withFields } from '../../../lib/dadosUsuario';
 import { settings } from '../../../lib/settings';
+import { demoUser } from '../../../test';
 import { LARGE_TEXT, largeTextRoom, setFontScale } from '../../../test/largeText';
 import { readingOrder } from '../../../test/readingOrder';
 import type { RootStackParamList } from '../../../shell/routeTypes';
@@ -23,18 +25,21 @@ jest.mock('../../../device/browser', () => ({ openInAppBrowser: jest.fn() }));
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const ana: DadosUsuario = {
+const ana = demoUser({
   id: 11,
   nome: 'Ana Souza',
   email: 'ana@lumara.test',
   fone: '(63) 99999-0000',
   cpf: '123.456.789-09',
   foto: '',
-};
+});
 
 function storeUser(record: DadosUsuario) {
-  items.set('userData', Base64.encode(JSON.stringify(record)));
+  items.set('userData', Base64.encode(JSON.stringify(record.registro)));
 }
+
+/** The record as Home hands it on once it has shown its notice. */
+const handedOn = withFields(ana, { alertaAcesso: false });
 
 /** Raw stored data: it may be malformed. */
 function storeOcorrencia(ocorrencia: Record<string, unknown>) {
@@ -119,7 +124,11 @@ describe('terms notice', () => {
   });
 
   it.each<[string, DadosUsuario | undefined, DadosUsuario | undefined]>([
-    ['a stored record that itself carries the flag', undefined, { ...ana, alertaAcesso: true }],
+    [
+      'a stored record that itself carries the flag',
+      undefined,
+      withFields(ana, { alertaAcesso: true }),
+    ],
     [
       'a name of blanks, which is not empty',
       { ...ana, nome: '   ', alertaAcesso: true },
@@ -182,7 +191,7 @@ describe('the screen', () => {
     storeUser(ana);
     await renderHome();
     expect(screen.getByText('Olá, Ana Souza')).toBeTruthy();
-    storeUser({ ...ana, nome: 'Ana Lima' });
+    storeUser(withFields(ana, { nome: 'Ana Lima' }));
     emitReloadDataUser();
     await settle();
     expect(screen.getByText('Olá, Ana Lima')).toBeTruthy();
@@ -253,7 +262,7 @@ describe('Iniciar atendimento', () => {
     expect(paramsOf('IniciarAtendimento')).toStrictEqual({
       coordenadas: [-10.18, -48.33, 12],
       idNatureza: 'atitude_suspeita',
-      dadosUsuario: { ...ana, alertaAcesso: false },
+      dadosUsuario: handedOn,
     });
   });
 
@@ -282,7 +291,7 @@ describe('Iniciar atendimento', () => {
       '\n\nÉ necessário que cadastre um cpf para poder continuar com a ocorrência!',
     ],
   ])('without a %s tells the user and goes nowhere', async (_case, missing, message) => {
-    await renderHome({ ...ana, ...missing });
+    await renderHome(withFields(ana, missing));
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar atendimento' }));
     await settle();
     expect(alert).toHaveBeenCalledWith(
@@ -295,7 +304,7 @@ describe('Iniciar atendimento', () => {
     expect(screen.queryByTestId('destination-IniciarAtendimento')).toBeNull();
   });
 
-  it('"Cadastrar" opens the profile editor with the phone field focused', async () => {
+  it('"Cadastrar" opens the user’s editor with the phone field focused', async () => {
     await renderHome({ ...ana, fone: '' });
     expect(screen.queryByPlaceholderText('Telefone para contato')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar atendimento' }));
@@ -319,7 +328,7 @@ describe('resuming a stored occurrence', () => {
     expect(paramsOf('Ocorrencia')).toStrictEqual({
       coordenadas: [-10.2, -48.4],
       idNatureza: 'atitude_suspeita',
-      dadosUsuario: { ...ana, alertaAcesso: false },
+      dadosUsuario: handedOn,
       idOcorrencia: 77,
     });
     expect(screen.queryByTestId('destination-IniciarAtendimento')).toBeNull();

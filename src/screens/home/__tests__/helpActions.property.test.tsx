@@ -44,7 +44,7 @@ function homeContext() {
     showLoader: jest.fn(),
     hideLoader: jest.fn(),
     setModal: jest.fn<void, [ModalInputs]>(),
-    isActive: () => true,
+    signal: () => new AbortController().signal,
   } satisfies HomeContext;
 }
 
@@ -67,7 +67,7 @@ function property(
     .beforeEach(() => {
       jest.useFakeTimers();
       items.clear();
-      items.set('userData', Base64.encode(JSON.stringify(user)));
+      items.set('userData', Base64.encode(JSON.stringify(user.registro)));
       items.set('currentOcorrencia', JSON.stringify({ idOcorrencia: 321 }));
       spies.get.mockReset();
       jest.mocked(loadPosition).mockReset().mockResolvedValue([-10.18, -48.33, 12]);

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CanceledError } from 'axios';
 import { Alert, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -6,22 +7,26 @@ import { loadPosition } from '../../../device/location';
 import { ws_batalhoesMariaDaPenha, ws_viaturaMaisProxima } from '../../../services/endpoints';
 import { http } from '../../../services/http';
 import { settings } from '../../../lib/settings';
+import { demoUser, held } from '../../../test';
 import type { DadosUsuario } from '../../../types/domain';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from '../helpActions';
 import type { HomeContext, ModalInputs } from '../homeState';
 
 jest.mock('../../../device/location');
 
-const ana: DadosUsuario = { id: 11, nome: 'Ana Souza', email: 'ana+1@lumara.test' };
+const ana = demoUser({ id: 11, nome: 'Ana Souza', email: 'ana+1@lumara.test' });
 
+/** Home as an action sees it; `leave` is Home going away. */
 function homeContext(dadosUsuario?: DadosUsuario) {
+  const shown = new AbortController();
   return {
     getDadosUsuario: () => dadosUsuario,
     showLoader: jest.fn(),
     hideLoader: jest.fn(),
     setModal: jest.fn<void, [ModalInputs]>(),
-    isActive: () => true,
-  } satisfies HomeContext;
+    signal: () => shown.signal,
+    leave: () => shown.abort(),
+  } satisfies HomeContext & { leave: () => void };
 }
 
 const answer = (data: unknown) => Promise.resolve({ data });
@@ -80,7 +85,7 @@ describe('getTelefoneViaturaMaisProxima', () => {
       expect(loadPosition).toHaveBeenCalledWith();
       expect(get).toHaveBeenCalledWith(
         `${ws_viaturaMaisProxima}&email=ana%2B1%40lumara.test&lat=-10.18&lng=-48.33`,
-        { headers: undefined },
+        { headers: undefined, signal: expect.any(AbortSignal) },
       );
       expect(home.showLoader.mock.calls).toEqual([
         ['Buscando sua localização...'],
@@ -175,6 +180,7 @@ describe('getBatalhoesMariaDaPenha', () => {
     await done;
     expect(get).toHaveBeenCalledWith(`${ws_batalhoesMariaDaPenha}&email=ana%2B1%40lumara.test`, {
       headers: undefined,
+      signal: home.signal(),
     });
     expect(home.hideLoader).toHaveBeenCalledTimes(1);
 
@@ -264,5 +270,30 @@ describe('getBatalhoesMariaDaPenha', () => {
     alert.mock.calls[0][2][1].onPress();
     await flush();
     expect(open).toHaveBeenCalledWith(`tel:${fallback}`);
+  });
+});
+
+describe.each([
+  ['getTelefoneViaturaMaisProxima', getTelefoneViaturaMaisProxima],
+  ['getBatalhoesMariaDaPenha', getBatalhoesMariaDaPenha],
+])('%s once Home has gone', (_name, action) => {
+  it('aborts its request, and tells and logs nothing', async () => {
+    const request = held<unknown>();
+    get.mockReturnValue(request.promise);
+    const home = homeContext(ana);
+    const done = action(home);
+    await jest.advanceTimersByTimeAsync(500);
+    const { signal } = get.mock.calls[0][1];
+    expect(signal).toBe(home.signal());
+    home.leave();
+    expect(signal.aborted).toBe(true);
+    request.reject(new CanceledError());
+    await done;
+    expect(home.hideLoader).not.toHaveBeenCalled();
+    expect(home.setModal).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -16,8 +16,9 @@ import { resizeToJpeg } from '../../../device/images';
 import { loadPosition, setWatchPositionAsync } from '../../../device/location';
 import { getUserStorage, isValidUser } from '../../../device/storage';
 import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes';
-import type { DadosUsuario } from '../../../types/domain';
-import { advance, demoUser, flush } from '../../../test';
+import { dadosUsuarioOf } from '../../../lib/dadosUsuario';
+import type { RegistroUsuario } from '../../../types/domain';
+import { advance, demoRegistro, flush } from '../../../test';
 import {
   assertProperty,
   broken,
@@ -51,7 +52,7 @@ const crashes = watchCrashes();
 const report = runReport('Sign-in record (runs, shrinking included):');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const portalUser = demoUser({
+const portalUser = demoRegistro({
   sexo: 'F',
   faixaEtaria: '25-34',
   facebook: null,
@@ -136,7 +137,7 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
               ending = 'failure path';
             } else {
               // A record that does not count: the button again, nothing said, nobody signed in.
-              expect(isValidUser(readDadosUsuario(redirect))).toBe(false);
+              expect(isValidUser(readDadosUsuario(redirect).registro)).toBe(false);
               expect(stored).toBeUndefined();
               expect(screen.queryByTestId('loader')).toBeNull();
               expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
@@ -186,7 +187,7 @@ it('Home draws any record the sign-in can hand it, with or without the terms not
                 <Stack.Screen
                   name="Home"
                   component={Home}
-                  initialParams={{ ...(record as DadosUsuario), alertaAcesso }}
+                  initialParams={{ ...dadosUsuarioOf(record as RegistroUsuario), alertaAcesso }}
                 />
               </Stack.Navigator>
             </NavigationContainer>,
@@ -223,11 +224,11 @@ describe('Home with a record field that cannot become text', () => {
     <Text>{`ocorrência ${String(route.params.idOcorrencia)}`}</Text>
   );
 
-  async function renderHome(record: DadosUsuario) {
+  async function renderHome(record: RegistroUsuario) {
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} initialParams={record} />
+          <Stack.Screen name="Home" component={Home} initialParams={dadosUsuarioOf(record)} />
           <Stack.Screen name="IniciarAtendimento" component={IniciarAtendimento} />
           <Stack.Screen name="Ocorrencia" component={Ocorrencia} />
         </Stack.Navigator>

@@ -10,7 +10,8 @@ import { readAsDataUrl } from '../../../device/files';
 import { resizeToJpeg } from '../../../device/images';
 import { urlPortalLogin } from '../../../services/endpoints';
 import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes';
-import type { DadosUsuario } from '../../../types/domain';
+import { dadosUsuarioOf } from '../../../lib/dadosUsuario';
+import type { RegistroUsuario } from '../../../types/domain';
 import Login from '../Login';
 import { advance } from '../../../test';
 
@@ -30,7 +31,7 @@ const completedAtLoad = jest.mocked(completeAuthSessionInPopup).mock.calls.lengt
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const openSession = jest.mocked(openAuthSession);
 
-const ana: DadosUsuario = {
+const ana: RegistroUsuario = {
   id: 42,
   nome: 'Ana Luíza Conceição',
   email: 'ana@lumara.test',
@@ -121,7 +122,7 @@ describe('Login', () => {
     const replace = jest.fn();
     render(<Login {...fakeProps(replace)} />);
     await advance();
-    expect(replace).toHaveBeenCalledWith('Home', { ...ana, alertaAcesso: false });
+    expect(replace).toHaveBeenCalledWith('Home', { ...dadosUsuarioOf(ana), alertaAcesso: false });
     expect(screen.queryByTestId('loader')).toBeNull();
     await advance();
     expect(jest.getTimerCount()).toBe(0);
@@ -134,7 +135,7 @@ describe('Login', () => {
     items.set('userData', Base64.encode(JSON.stringify(ana)));
     renderApp();
     await advance();
-    expect(homeParams()).toEqual({ ...ana, alertaAcesso: false });
+    expect(homeParams()).toEqual({ ...dadosUsuarioOf(ana), alertaAcesso: false });
     expect(screen.queryByText('Entrar')).toBeNull();
   });
 
@@ -163,7 +164,7 @@ describe('Login', () => {
       'lumara:///',
     );
     const expected = { ...ana, nome: 'Ana+Bia Conceição', foto: 'file:///cache/small.jpg' };
-    expect(homeParams()).toEqual({ ...expected, alertaAcesso: true });
+    expect(homeParams()).toEqual({ ...dadosUsuarioOf(expected), alertaAcesso: true });
     expect(JSON.parse(Base64.decode(items.get('userData')!))).toEqual(expected);
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -37,7 +37,7 @@ describe('readDadosUsuario', () => {
       { nome: 'João' },
     ],
   ])('reads %s', (_, url, expected) => {
-    expect(readDadosUsuario(url)).toEqual(expected);
+    expect(readDadosUsuario(url).registro).toEqual(expected);
   });
 
   it.each([

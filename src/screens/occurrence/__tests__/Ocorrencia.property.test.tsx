@@ -109,7 +109,7 @@ it('follows the occurrence it could read, or alerts and goes Home keeping nothin
       .beforeEach(() => {
         jest.useFakeTimers();
         items.clear();
-        items.set('userData', Base64.encode(JSON.stringify(user)));
+        items.set('userData', Base64.encode(JSON.stringify(user.registro)));
         spies.get.mockReset();
         replace.mockReset();
         alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

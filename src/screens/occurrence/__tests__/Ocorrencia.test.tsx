@@ -6,7 +6,7 @@ import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../d
 import { ws_gerarOcorrencia } from '../../../services/endpoints';
 import type { OcorrenciaParams } from '../../../shell/routeTypes';
 import Ocorrencia from '../Ocorrencia';
-import { advance, fakeHttp } from '../../../test';
+import { advance, demoUser, fakeHttp } from '../../../test';
 import { largeTextRoom, styleAround } from '../../../test/largeText';
 
 // The hosted views have their own tests; here they only show what they were given.
@@ -36,7 +36,12 @@ const { get } = fakeHttp();
 const alert = jest.spyOn(Alert, 'alert');
 const replace = jest.fn();
 
-const dadosUsuario = { id: 1, nome: 'Ana Maria', email: 'ana@x.test', fone: '(11) 91234-5678' };
+const dadosUsuario = demoUser({
+  id: 1,
+  nome: 'Ana Maria',
+  email: 'ana@x.test',
+  fone: '(11) 91234-5678',
+});
 
 function renderScreen(params: OcorrenciaParams) {
   const props = {

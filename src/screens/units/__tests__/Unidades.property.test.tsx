@@ -9,7 +9,7 @@ import { getLastPosition, type LocationObject } from '../../../device/location';
 import { hasMapProvider } from '../../../device/map';
 import { getUnidadesProximas, type TipoUnidades } from '../../../services/unitsApi';
 import type { ScreenProps } from '../../../shell/routeTypes';
-import { advance, demoUser, fakeHttp } from '../../../test';
+import { advance, demoRegistro, fakeHttp } from '../../../test';
 import {
   assertProperty,
   fc,
@@ -116,7 +116,7 @@ describe.each<[TipoUnidades, boolean]>([
             coords: { latitude: -15.78, longitude: -47.93, accuracy: 5 },
           } as LocationObject);
           items.clear();
-          items.set('userData', Base64.encode(JSON.stringify(demoUser())));
+          items.set('userData', Base64.encode(JSON.stringify(demoRegistro())));
           items.set('currentOcorrencia', JSON.stringify({ idOcorrencia: 321 }));
           spies.get.mockReset();
           jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -313,11 +313,14 @@ describe('Unidades failures', () => {
     expect(screen.getByLabelText('Mapa das unidades próximas')).toBeTruthy();
   });
 
-  it('applies nothing and tells nothing once left before the answer', async () => {
+  it('aborts its request once left, and applies and tells nothing after', async () => {
     const answerLater = held<unknown>();
     get.mockReturnValueOnce(answerLater.promise);
     const { unmount } = renderUnidades();
+    const signal = get.mock.calls[0][1]?.signal as AbortSignal;
+    expect(signal.aborted).toBe(false);
     unmount();
+    expect(signal.aborted).toBe(true);
     await act(async () => answerLater.reject(httpFailure(500)));
     expect(alert).not.toHaveBeenCalled();
     expect(get).toHaveBeenCalledTimes(1);

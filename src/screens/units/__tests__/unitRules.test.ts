@@ -51,7 +51,9 @@ describe('getCoords', () => {
 const unit = (fields: Partial<UnidadeRecebida>): UnidadeRecebida => ({
   id: 9,
   nome: 'Unidade',
+  descricao: '',
   telefone: '5550-1000',
+  email: '',
   lat: -15.7,
   lng: -47.8,
   ...fields,
@@ -75,11 +77,7 @@ describe('completeUnidades', () => {
   it.each([
     [{ nome: 'Delegacia da MULHER' }, 'Delegacia da MULHER', true],
     [{ nome: 'Patrulha maria DA penha' }, 'Patrulha maria DA penha', true],
-    [
-      { nome: undefined, descricao: 'Casa da Mulher Tarvanense' },
-      'Casa da Mulher Tarvanense',
-      true,
-    ],
+    [{ nome: '', descricao: 'Casa da Mulher Tarvanense' }, 'Casa da Mulher Tarvanense', true],
     [{ nome: 'Mulheres em Rede' }, 'Mulheres em Rede', true],
     // The name, when there is one, is what is shown.
     [{ nome: '1ª DP', descricao: 'Núcleo Maria da Penha' }, '1ª DP', false],
@@ -91,11 +89,10 @@ describe('completeUnidades', () => {
 
   it.each([
     ['PM', '5550-4567 / 4568', '5550-4567 / 4568 / 190'],
-    ['PM', undefined, '190'],
     ['PM', '', '190'],
     ['PM', '   ', '190'],
     ['PC', '4567, 4568', '4567, 4568'],
-    ['PC', undefined, '190'],
+    ['PC', '', '190'],
   ] as const)('a %s unit with phone %j holds %j', (tipo, telefone, expected) => {
     const [completed] = completeUnidades([unit({ telefone })], tipo, []);
     expect(completed.telefone).toBe(expected);

@@ -134,7 +134,7 @@ function property<T>(arbitrary: fc.Arbitrary<T>, run: (value: T) => Promise<void
     .beforeEach(() => {
       jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z') });
       items.clear();
-      items.set('userData', Base64.encode(JSON.stringify(user)));
+      items.set('userData', Base64.encode(JSON.stringify(user.registro)));
       items.set('currentOcorrencia', JSON.stringify(OCORRENCIA));
       global.FormData = NativeFormData;
       alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

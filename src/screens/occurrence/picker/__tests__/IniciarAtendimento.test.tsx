@@ -5,6 +5,7 @@ import { getLastPosition, type LocationObject } from '../../../../device/locatio
 import { hasMapProvider } from '../../../../device/map';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import type { ScreenProps } from '../../../../shell/routeTypes';
+import { demoUser } from '../../../../test';
 import { largeTextRoom } from '../../../../test/largeText';
 import IniciarAtendimento from '../IniciarAtendimento';
 
@@ -17,7 +18,7 @@ const recebidas: [number, number, number] = [-15.7801, -47.9292, 12];
 const params = {
   coordenadas: recebidas,
   idNatureza: 'atitude_suspeita',
-  dadosUsuario: { nome: 'Maria', email: 'maria@example.com' },
+  dadosUsuario: demoUser({ nome: 'Maria', email: 'maria@example.com' }),
 };
 
 const watched = { coords: { latitude: -15.78, longitude: -47.93, accuracy: 5 } } as LocationObject;

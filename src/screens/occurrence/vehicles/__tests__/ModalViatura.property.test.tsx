@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 
 import { hasMapProvider } from '../../../../device/map';
 import { getViaturasEmpenhadas } from '../../../../services/vehiclesApi';
-import { advance, demoUser, fakeHttp } from '../../../../test';
+import { advance, demoRegistro, fakeHttp } from '../../../../test';
 import {
   assertProperty,
   fc,
@@ -98,7 +98,7 @@ describe.each([true, false])('ModalViatura with a map provider: %p', (withMap) =
           jest.useFakeTimers();
           jest.mocked(hasMapProvider).mockReturnValue(withMap);
           items.clear();
-          items.set('userData', Base64.encode(JSON.stringify(demoUser())));
+          items.set('userData', Base64.encode(JSON.stringify(demoRegistro())));
           items.set('currentOcorrencia', JSON.stringify({ idOcorrencia: 321 }));
           spies.get.mockReset();
           alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -1,24 +1,29 @@
-/** The profile's form: name, phone and CPF as typed (masked), checked and saved. */
+/** The editor's form: name, phone and CPF as typed (masked), checked and saved. */
 import { useCallback, useState } from 'react';
 
 import { maskCPF, maskPhone } from '../../device/masks';
 import { updateUserStorage } from '../../device/storage';
-import { textOf } from '../../lib/fields';
 import { log } from '../../lib/log';
+import { wasAborted } from '../../services/http';
 import { atualizarDadosSimples } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
-import { AVISO_SALVAR, dadosParaEnvio, registroSalvo, verificarCampos } from './profileRules';
-import type { ProfileWork } from './useProfileWork';
+import {
+  AVISO_SALVAR,
+  toDadosSimples,
+  validateCampos,
+  withDadosSimples,
+} from './dadosUsuarioRules';
+import type { EditorRequests } from './useEditorRequests';
 
 /** `dadosUsuario` fills the fields once; saving reads the record through `recordRef`. */
-export function useProfileForm(
+export function useDadosSimples(
   dadosUsuario: DadosUsuario,
   recordRef: { readonly current: DadosUsuario },
-  { isBusy, changeBusy, avisar, avisarToast }: ProfileWork,
+  { signal, isBusy, changeBusy, showAviso, showToast }: EditorRequests,
 ) {
-  const [nome, setNome] = useState(() => textOf(dadosUsuario.nome, { scalarsOnly: true }));
-  const [fone, setFoneHeld] = useState(() => textOf(dadosUsuario.fone, { scalarsOnly: true }));
-  const [cpf, setCpfHeld] = useState(() => textOf(dadosUsuario.cpf, { scalarsOnly: true }));
+  const [nome, setNome] = useState(dadosUsuario.nome);
+  const [fone, setFoneHeld] = useState(dadosUsuario.fone);
+  const [cpf, setCpfHeld] = useState(dadosUsuario.cpf);
 
   const setFone = useCallback((text: string) => setFoneHeld(maskPhone(text)), []);
   const setCpf = useCallback((text: string) => setCpfHeld(maskCPF(text)), []);
@@ -26,24 +31,27 @@ export function useProfileForm(
   const salvarDadosSimples = useCallback(async () => {
     if (isBusy()) return;
     const campos = { nome, fone, cpf };
-    const aviso = verificarCampos(campos);
+    const aviso = validateCampos(campos);
     if (aviso) {
-      avisar(aviso);
+      showAviso(aviso);
       return;
     }
     changeBusy(1);
     try {
-      await atualizarDadosSimples(dadosParaEnvio(campos, recordRef.current.email));
-      await updateUserStorage(registroSalvo(recordRef.current, campos));
+      await atualizarDadosSimples(toDadosSimples(campos, recordRef.current.email), {
+        signal: signal(),
+      });
+      await updateUserStorage(withDadosSimples(recordRef.current, campos));
     } catch (failure) {
       changeBusy(-1);
+      if (wasAborted(failure)) return;
       log.warn('Não foi possível atualizar os dados do usuário', failure);
-      avisar(AVISO_SALVAR);
+      showAviso(AVISO_SALVAR);
       return;
     }
     changeBusy(-1);
-    avisarToast('Dados atualizado');
-  }, [nome, fone, cpf, avisar, avisarToast, changeBusy, isBusy, recordRef]);
+    showToast('Dados atualizado');
+  }, [nome, fone, cpf, showAviso, showToast, changeBusy, isBusy, recordRef, signal]);
 
   return { nome, fone, cpf, setNome, setFone, setCpf, salvarDadosSimples };
 }

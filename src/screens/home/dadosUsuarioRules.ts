@@ -1,17 +1,19 @@
-/** The profile editor's checks and texts, free of React and I/O. */
+/** The user editor's checks and texts, free of React and I/O. */
 import { maskCPF, maskPhone } from '../../device/masks';
 import { validarCPF, validarTelefone } from '../../device/validation';
-import { textOf } from '../../lib/fields';
+import { withFields } from '../../lib/dadosUsuario';
+import type { DadosSimples } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
 
-export type CamposPerfil = { nome: string; fone: string; cpf: string };
+/** The simple data as the editor's fields hold them; the e-mail is not edited. */
+export type CamposDadosSimples = Omit<DadosSimples, 'email'>;
 
 export type Aviso = { title: string; message: string };
 
 const NOME_MINIMO = 5;
 
 /** The first failed check of the fields, or nothing when they can be sent. */
-export function verificarCampos({ nome, fone, cpf }: CamposPerfil): Aviso | undefined {
+export function validateCampos({ nome, fone, cpf }: CamposDadosSimples): Aviso | undefined {
   // A name of blanks only must not pass as a full name.
   if (nome.trim().length < NOME_MINIMO) {
     return { title: 'Nome inválido', message: 'Informe o nome completo' };
@@ -24,10 +26,10 @@ export function verificarCampos({ nome, fone, cpf }: CamposPerfil): Aviso | unde
 }
 
 /** The values sent: everything trimmed, phone and CPF in the form the fields hold. */
-export function dadosParaEnvio(campos: CamposPerfil, email: unknown) {
+export function toDadosSimples(campos: CamposDadosSimples, email: string): DadosSimples {
   return {
     nome: campos.nome.trim(),
-    email: textOf(email, { scalarsOnly: true }),
+    email,
     fone: campos.fone.trim(),
     cpf: campos.cpf.trim(),
   };
@@ -37,17 +39,16 @@ export function dadosParaEnvio(campos: CamposPerfil, email: unknown) {
  * The record after a save: the name as it was sent, so that the user hash keyed by e-mail and
  * name still matches the back office's; phone and CPF masked.
  */
-export function registroSalvo(record: DadosUsuario, campos: CamposPerfil): DadosUsuario {
-  return {
-    ...record,
+export function withDadosSimples(dados: DadosUsuario, campos: CamposDadosSimples): DadosUsuario {
+  return withFields(dados, {
     nome: campos.nome.trim(),
     fone: maskPhone(campos.fone),
     cpf: maskCPF(campos.cpf),
-  };
+  });
 }
 
 /** The Base64 text of a data URL: what follows "base64,". */
-export function base64DoDataUrl(dataUrl: string | undefined): string {
+export function base64OfDataUrl(dataUrl: string | undefined): string {
   if (!dataUrl) return '';
   const at = dataUrl.indexOf('base64,');
   return at < 0 ? '' : dataUrl.slice(at + 'base64,'.length);

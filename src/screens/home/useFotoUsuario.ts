@@ -1,34 +1,28 @@
-/** The profile's photo: which one to draw, and a new one from the library, stored and uploaded. */
+/** The user's photo: which one to draw, and a new one from the library, stored and uploaded. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getFileInfo } from '../../device/files';
 import { pickImage } from '../../device/imagePicker';
-import {
-  base64File,
-  defaultFoto,
-  getFotoBase64,
-  updateUserAndFotoStorage,
-} from '../../device/storage';
-import { textOf } from '../../lib/fields';
-import { statusOf } from '../../services/http';
+import { base64File, getFotoBase64, updateUserAndFotoStorage } from '../../device/storage';
+import { withFields } from '../../lib/dadosUsuario';
 import { log } from '../../lib/log';
-import { atualizarFoto } from '../../services/userApi';
+import { statusOf, wasAborted } from '../../services/http';
+import { atualizarFoto, defaultFoto } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
-import { AVISO_FOTO, AVISO_FOTO_400, base64DoDataUrl } from './profileRules';
-import type { ProfileWork } from './useProfileWork';
+import { AVISO_FOTO, AVISO_FOTO_400, base64OfDataUrl } from './dadosUsuarioRules';
+import type { EditorRequests } from './useEditorRequests';
 
 /**
  * The photo to draw, or nothing to keep the one drawn: the stored picture first; the default when
  * the record has no photo or the file system cannot be asked about it.
  */
-export async function checkFoto(foto: unknown): Promise<string | undefined> {
+export async function checkFoto(foto: string): Promise<string | undefined> {
   const stored = await getFotoBase64();
   if (stored) return stored;
-  const address = textOf(foto, { scalarsOnly: true });
-  if (!address) return defaultFoto();
+  if (!foto) return defaultFoto();
   try {
     // Any answer keeps the photo drawn, "no such file" included; only a failed query does not.
-    await getFileInfo(address);
+    await getFileInfo(foto);
     return undefined;
   } catch (failure) {
     log.warn('A foto do usuário não está no aparelho', failure);
@@ -37,24 +31,24 @@ export async function checkFoto(foto: unknown): Promise<string | undefined> {
 }
 
 /** `dadosUsuario` gives the photo drawn first; later steps read the record through `recordRef`. */
-export function useProfilePhoto(
+export function useFotoUsuario(
   dadosUsuario: DadosUsuario,
   recordRef: { readonly current: DadosUsuario },
-  { lifetime, changeBusy, avisar, avisarToast }: ProfileWork,
+  { signal, changeBusy, showAviso, showToast }: EditorRequests,
 ) {
-  const [foto, setFoto] = useState(() => textOf(dadosUsuario.foto, { scalarsOnly: true }));
+  const [foto, setFoto] = useState(dadosUsuario.foto);
   const fotoCheck = useRef(0);
 
   /** Runs the photo check; only the latest check may set the photo. */
   const refreshFoto = useCallback(
-    async (recordFoto: unknown) => {
+    async (recordFoto: string) => {
       const turn = ++fotoCheck.current;
       const address = await checkFoto(recordFoto);
-      if (address !== undefined && lifetime.alive() && turn === fotoCheck.current) {
+      if (address !== undefined && !signal().aborted && turn === fotoCheck.current) {
         setFoto(address);
       }
     },
-    [lifetime],
+    [signal],
   );
 
   // Once, on first draw: a fresh record from Home later changes the header's texts, not the photo.
@@ -63,20 +57,21 @@ export function useProfilePhoto(
   }, [recordRef, refreshFoto]);
 
   const atualizarFotoUsuario = useCallback(
-    async (base64: string) => {
+    async (dados: DadosUsuario, base64: string) => {
       if (!base64) return;
       changeBusy(1);
       try {
-        await atualizarFoto(textOf(recordRef.current.email, { scalarsOnly: true }), base64);
+        await atualizarFoto(dados, base64, { signal: signal() });
         changeBusy(-1);
-        avisarToast('Foto atualizada com sucesso');
+        showToast('Foto atualizada com sucesso');
       } catch (failure) {
         changeBusy(-1);
+        if (wasAborted(failure)) return;
         log.warn('Não foi possível enviar a foto do usuário', failure);
-        avisar(statusOf(failure) === 400 ? AVISO_FOTO_400 : AVISO_FOTO);
+        showAviso(statusOf(failure) === 400 ? AVISO_FOTO_400 : AVISO_FOTO);
       }
     },
-    [avisar, avisarToast, changeBusy, recordRef],
+    [showAviso, showToast, changeBusy, signal],
   );
 
   const selectNewImage = useCallback(async () => {
@@ -85,31 +80,33 @@ export function useProfilePhoto(
       uri = await pickImage({ allowsEditing: true });
     } catch (failure) {
       log.warn('Não foi possível abrir a galeria', failure);
-      avisar(AVISO_FOTO);
+      showAviso(AVISO_FOTO);
       return;
     }
     if (!uri) return;
 
-    const changed: DadosUsuario = { ...recordRef.current, foto: uri };
+    let changed: DadosUsuario;
     try {
       // Reduces the picture, stores it with the record and raises reloadDataUser.
-      await updateUserAndFotoStorage(changed);
+      changed =
+        (await updateUserAndFotoStorage(withFields(recordRef.current, { foto: uri }))) ??
+        recordRef.current;
     } catch (failure) {
       log.error('Não foi possível guardar a nova foto', failure);
-      avisar(AVISO_FOTO);
+      showAviso(AVISO_FOTO);
       return;
     }
 
     let dataUrl: string | undefined;
     try {
-      dataUrl = await base64File(textOf(changed.foto, { scalarsOnly: true }));
+      dataUrl = await base64File(changed.foto);
     } catch (failure) {
       log.warn('Não foi possível ler a nova foto', failure);
     }
-    const upload = atualizarFotoUsuario(base64DoDataUrl(dataUrl));
+    const upload = atualizarFotoUsuario(changed, base64OfDataUrl(dataUrl));
     // The new picture shows at once; the upload's answer comes when it comes.
     await Promise.all([upload, refreshFoto(changed.foto)]);
-  }, [atualizarFotoUsuario, avisar, recordRef, refreshFoto]);
+  }, [atualizarFotoUsuario, showAviso, recordRef, refreshFoto]);
 
   return { foto, selectNewImage };
 }

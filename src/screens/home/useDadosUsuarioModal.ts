@@ -1,4 +1,4 @@
-/** The profile's header and editor: composes the photo and the form, and signs out. */
+/** The user's header and editor: composes the photo and the form, and signs out. */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -8,18 +8,18 @@ import { useLatest } from '../../hooks/useLatest';
 import { log } from '../../lib/log';
 import type { RootStackParamList } from '../../shell/routeTypes';
 import type { DadosUsuario } from '../../types/domain';
-import { AVISO_SAIR } from './profileRules';
-import { useProfileForm } from './useProfileForm';
-import { useProfilePhoto } from './useProfilePhoto';
-import { useProfileWork } from './useProfileWork';
+import { AVISO_SAIR } from './dadosUsuarioRules';
+import { useDadosSimples } from './useDadosSimples';
+import { useEditorRequests } from './useEditorRequests';
+import { useFotoUsuario } from './useFotoUsuario';
 
-export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () => void) {
-  const work = useProfileWork();
+export function useDadosUsuarioModal(dadosUsuario: DadosUsuario, onRequestClose: () => void) {
+  const requests = useEditorRequests();
   // The latest record, for the steps that run after an await.
   const recordRef = useLatest(dadosUsuario);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const form = useProfileForm(dadosUsuario, recordRef, work);
-  const photo = useProfilePhoto(dadosUsuario, recordRef, work);
+  const form = useDadosSimples(dadosUsuario, recordRef, requests);
+  const photo = useFotoUsuario(dadosUsuario, recordRef, requests);
 
   const [editorOpen, setEditorOpen] = useState(false);
   const [phoneFocus, setPhoneFocus] = useState(false);
@@ -42,18 +42,18 @@ export function useDadosUsuario(dadosUsuario: DadosUsuario, onRequestClose: () =
       navigation.replace('Login');
     } catch (failure) {
       log.error('Não foi possível sair do app', failure);
-      work.avisar(AVISO_SAIR);
+      requests.showAviso(AVISO_SAIR);
     } finally {
-      if (work.lifetime.alive()) setOverlay(false);
+      setOverlay(false);
     }
-  }, [navigation, work]);
+  }, [navigation, requests]);
 
   return {
     ...form,
     ...photo,
     editorOpen,
     phoneFocus,
-    busy: work.busy,
+    busy: requests.busy,
     overlay,
     openEditor,
     closeEditor,
