@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { maskCPF, maskPhone } from '../../device/masks';
 import { updateUserStorage } from '../../device/storage';
 import { log } from '../../lib/log';
-import { wasAborted } from '../../services/http';
 import { atualizarDadosSimples } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
 import {
@@ -19,7 +18,7 @@ import type { EditorRequests } from './useEditorRequests';
 export function useDadosSimples(
   dadosUsuario: DadosUsuario,
   recordRef: { readonly current: DadosUsuario },
-  { signal, isBusy, changeBusy, showAviso, showToast }: EditorRequests,
+  { isBusy, changeBusy, showAviso, showToast }: EditorRequests,
 ) {
   const [nome, setNome] = useState(dadosUsuario.nome);
   const [fone, setFoneHeld] = useState(dadosUsuario.fone);
@@ -37,21 +36,20 @@ export function useDadosSimples(
       return;
     }
     changeBusy(1);
+    // A write is never abandoned halfway: the server may already hold the new fields, so the
+    // stored record follows its answer even when the editor has gone (which then hears nothing).
     try {
-      await atualizarDadosSimples(toDadosSimples(campos, recordRef.current.email), {
-        signal: signal(),
-      });
+      await atualizarDadosSimples(toDadosSimples(campos, recordRef.current.email));
       await updateUserStorage(withDadosSimples(recordRef.current, campos));
     } catch (failure) {
       changeBusy(-1);
-      if (wasAborted(failure)) return;
       log.warn('Não foi possível atualizar os dados do usuário', failure);
       showAviso(AVISO_SALVAR);
       return;
     }
     changeBusy(-1);
     showToast('Dados atualizado');
-  }, [nome, fone, cpf, showAviso, showToast, changeBusy, isBusy, recordRef, signal]);
+  }, [nome, fone, cpf, showAviso, showToast, changeBusy, isBusy, recordRef]);
 
   return { nome, fone, cpf, setNome, setFone, setCpf, salvarDadosSimples };
 }

@@ -6,7 +6,7 @@ import { pickImage } from '../../device/imagePicker';
 import { base64File, getFotoBase64, updateUserAndFotoStorage } from '../../device/storage';
 import { withFields } from '../../lib/dadosUsuario';
 import { log } from '../../lib/log';
-import { statusOf, wasAborted } from '../../services/http';
+import { statusOf } from '../../services/http';
 import { atualizarFoto, defaultFoto } from '../../services/userApi';
 import type { DadosUsuario } from '../../types/domain';
 import { AVISO_FOTO, AVISO_FOTO_400, base64OfDataUrl } from './dadosUsuarioRules';
@@ -60,18 +60,19 @@ export function useFotoUsuario(
     async (dados: DadosUsuario, base64: string) => {
       if (!base64) return;
       changeBusy(1);
+      // Like the form's save, the upload of her new photo runs to its end once begun: the photo
+      // is already stored on the device, and the server should not be left with the old one.
       try {
-        await atualizarFoto(dados, base64, { signal: signal() });
+        await atualizarFoto(dados, base64);
         changeBusy(-1);
         showToast('Foto atualizada com sucesso');
       } catch (failure) {
         changeBusy(-1);
-        if (wasAborted(failure)) return;
         log.warn('Não foi possível enviar a foto do usuário', failure);
         showAviso(statusOf(failure) === 400 ? AVISO_FOTO_400 : AVISO_FOTO);
       }
     },
-    [showAviso, showToast, changeBusy, signal],
+    [showAviso, showToast, changeBusy],
   );
 
   const selectNewImage = useCallback(async () => {

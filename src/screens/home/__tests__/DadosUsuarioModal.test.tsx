@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { CanceledError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Keyboard, Modal, StyleSheet } from 'react-native';
 
@@ -425,31 +424,39 @@ describe('selectNewImage', () => {
 });
 
 describe('once the editor is gone', () => {
-  it.each([
-    ['the save', () => get, () => press('Salvar')],
-    [
-      'the photo upload',
-      () => post,
-      async () => {
-        jest.mocked(pickImage).mockResolvedValue('file:///picked/nova.jpg');
-        await press('Alterar foto');
-      },
-    ],
-  ])('aborts %s under way and says nothing', async (_case, request, start) => {
+  it('finishes a save under way: the stored record follows the answer, and nothing is said', async () => {
     const answer = held<unknown>();
-    request().mockReturnValue(answer.promise);
+    get.mockReturnValue(answer.promise);
     const warn = jest.spyOn(console, 'warn');
     const view = await renderModal();
     await openEditor();
-    await start();
-    const signal: AbortSignal = request().mock.calls[0].at(-1).signal;
-    expect(signal.aborted).toBe(false);
+    type('Nome', 'Outro Nome Qualquer');
+    await press('Salvar');
+    expect(get.mock.calls[0].at(-1)?.signal).toBeUndefined();
+
     view.unmount();
-    expect(signal.aborted).toBe(true);
-    await act(async () => answer.reject(new CanceledError()));
+    await act(async () => answer.resolve({ status: 200, data: '' }));
     act(() => jest.runOnlyPendingTimers());
+    expect(await getUserStorage()).toEqual(user({ nome: 'Outro Nome Qualquer' }));
     expect(alert).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('finishes a photo upload under way and says nothing, even when it fails', async () => {
+    jest.mocked(pickImage).mockResolvedValue('file:///picked/nova.jpg');
+    const answer = held<unknown>();
+    post.mockReturnValue(answer.promise);
+    const view = await renderModal();
+    await openEditor();
+    await press('Alterar foto');
+    expect(post.mock.calls[0].at(-1)?.signal).toBeUndefined();
+
+    view.unmount();
+    await act(async () => answer.reject(httpFailure(500)));
+    act(() => jest.runOnlyPendingTimers());
+    expect((await getUserStorage())?.foto).toBe('file:///cache/small.jpg');
+    expect(alert).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
