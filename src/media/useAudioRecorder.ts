@@ -17,6 +17,7 @@ import {
 import { openAppSettings } from '../device/links';
 import { useLatest } from '../hooks/useLatest';
 import { useLifetime } from '../hooks/useLifetime';
+import { useViewSignal } from '../hooks/useViewSignal';
 import { log } from '../lib/log';
 import { DeviceTimeout, withinTime } from './boundedWait';
 
@@ -49,6 +50,7 @@ function alertStopFailed() {
 
 export function useAudioRecorder(options: AudioRecorderOptions) {
   const lifetime = useLifetime();
+  const viewSignal = useViewSignal();
   const latest = useLatest(options);
   const [activeRecording, setActiveRecording] = useState<Recorder | null>(null);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
@@ -98,7 +100,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
       if (starting.current || active.current || closing.current) return;
       const attempt = ++attempts.current;
       starting.current = attempt;
-      const current = () => attempt === attempts.current && lifetime.alive();
+      const current = () => attempt === attempts.current && !viewSignal().aborted;
       let recorder: Recorder | undefined;
       let beginning: Promise<void> | undefined;
       try {
@@ -140,7 +142,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
         }, COUNTER_MS);
       } catch (failure) {
         log.error('Falha ao começar a gravação', failure);
-        if (lifetime.alive()) setBusy(false);
+        if (!viewSignal().aborted) setBusy(false);
         if (beginning) {
           void endOnDevice(recorder);
           if (failure instanceof DeviceTimeout) {
@@ -154,7 +156,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
         if (starting.current === attempt) starting.current = 0;
       }
     },
-    [endOnDevice, lifetime, resetCounter],
+    [endOnDevice, lifetime, resetCounter, viewSignal],
   );
 
   /** Stop; with `send`, the file goes to the chat and the view asks to close. */
@@ -177,7 +179,7 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
       // face. One that failed (or took too long) to stop is dropped, and a late file is not
       // taken; the user may record again or close.
       await endOnDevice(recording);
-      if (!lifetime.alive()) return;
+      if (viewSignal().aborted) return;
       setActiveRecording(null);
       resetCounter();
       const handOver = send && !closing.current;
@@ -191,9 +193,9 @@ export function useAudioRecorder(options: AudioRecorderOptions) {
         if (address) dataMidiaAudio(address);
         onRequestClose();
       }
-      if (lifetime.alive()) setBusy(false);
+      if (!viewSignal().aborted) setBusy(false);
     },
-    [endOnDevice, latest, lifetime, resetCounter],
+    [endOnDevice, latest, lifetime, resetCounter, viewSignal],
   );
 
   /** Cancel: the recording is stopped and discarded; the view stays, idle. */

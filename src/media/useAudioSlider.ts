@@ -15,6 +15,7 @@ import {
 
 import { createPlayer, setPlaybackAudioMode, type Player } from '../device/audio';
 import { useLifetime, type Lifetime } from '../hooks/useLifetime';
+import { useViewSignal } from '../hooks/useViewSignal';
 import { log } from '../lib/log';
 
 /** How long the dot rests at the end before the player goes back to the start. */
@@ -41,7 +42,12 @@ type Shown = {
   setUnavailable: (unavailable: boolean) => void;
 };
 
-function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, shown: Shown) {
+function createAudioSlider(
+  dotOffset: Animated.ValueXY,
+  lifetime: Lifetime,
+  viewSignal: () => AbortSignal,
+  shown: Shown,
+) {
   const held = {
     sound: null as Player | null,
     playing: false,
@@ -62,12 +68,12 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
 
   const setPlaying = (playing: boolean) => {
     held.playing = playing;
-    if (lifetime.alive()) shown.setPlaying(playing);
+    if (!viewSignal().aborted) shown.setPlaying(playing);
   };
 
   const setDuration = (ms: number) => {
     held.duration = ms;
-    if (lifetime.alive()) shown.setDuration(ms);
+    if (!viewSignal().aborted) shown.setDuration(ms);
     showTimeAt(held.dotX);
   };
 
@@ -75,7 +81,7 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
     held.dotX = x;
     held.currentTime = timeAt(x, held.span, held.duration);
     // Only whole seconds are written, so the view redraws once a second rather than every frame.
-    if (lifetime.alive()) shown.setCurrentTime(Math.round(held.currentTime / 1000) * 1000);
+    if (!viewSignal().aborted) shown.setCurrentTime(Math.round(held.currentTime / 1000) * 1000);
   };
 
   const mapAudioToCurrentTime = async () => {
@@ -148,7 +154,7 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
 
   const measureTrack = ({ nativeEvent }: LayoutChangeEvent) => {
     held.span = trackSpan(nativeEvent.layout);
-    if (lifetime.alive()) shown.setTrackLayout(nativeEvent.layout);
+    if (!viewSignal().aborted) shown.setTrackLayout(nativeEvent.layout);
   };
 
   const beginDrag = () => {
@@ -191,7 +197,7 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
     const giveUp = lifetime.later(() => shown.setUnavailable(true), LOAD_TIMEOUT_MS);
     const stopWaiting = sound.onLoaded((status) => {
       giveUp();
-      if (lifetime.alive()) shown.setUnavailable(false);
+      if (!viewSignal().aborted) shown.setUnavailable(false);
       setDuration(status.durationMs);
     });
     const listening = dotOffset.addListener(({ x }) => showTimeAt(x));
@@ -218,6 +224,7 @@ function createAudioSlider(dotOffset: Animated.ValueXY, lifetime: Lifetime, show
 
 export function useAudioSlider(audio: string) {
   const lifetime = useLifetime();
+  const viewSignal = useViewSignal();
   const [playing, setPlaying] = useState(false);
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
@@ -225,7 +232,7 @@ export function useAudioSlider(audio: string) {
   const [unavailable, setUnavailable] = useState(false);
   const [dotOffset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [slider] = useState(() =>
-    createAudioSlider(dotOffset, lifetime, {
+    createAudioSlider(dotOffset, lifetime, viewSignal, {
       setPlaying,
       setCurrentTime,
       setDuration,

@@ -15,6 +15,7 @@ import {
 import { openAppSettings } from '../device/links';
 import { useLatest } from '../hooks/useLatest';
 import { useLifetime } from '../hooks/useLifetime';
+import { useViewSignal } from '../hooks/useViewSignal';
 import { log } from '../lib/log';
 import { withinTime } from './boundedWait';
 
@@ -40,6 +41,7 @@ function alertPictureFailed() {
 
 export function useCameraCapture(options: CameraCaptureOptions) {
   const lifetime = useLifetime();
+  const viewSignal = useViewSignal();
   const latest = useLatest(options);
   const preview = useRef<CameraPreviewHandle>(null);
   const [cameraFacing, setCameraFacing] = useState<CameraFacing>('back');
@@ -56,14 +58,14 @@ export function useCameraCapture(options: CameraCaptureOptions) {
     opened.current = true;
     getCameraPermission().then(
       (state) => {
-        if (lifetime.alive()) setCameraPermission(state);
+        if (!viewSignal().aborted) setCameraPermission(state);
       },
       (failure: unknown) => {
         log.warn('Falha ao ler a permissão da câmera', failure);
-        if (lifetime.alive()) setCameraPermission('undetermined');
+        if (!viewSignal().aborted) setCameraPermission('undetermined');
       },
     );
-  }, [lifetime, options.visible]);
+  }, [options.visible, viewSignal]);
 
   const requestPermission = useCallback(async () => {
     let state: PermissionState;
@@ -73,10 +75,10 @@ export function useCameraCapture(options: CameraCaptureOptions) {
       log.warn('Falha ao pedir a permissão da câmera', failure);
       return;
     }
-    if (!lifetime.alive() || closed.current) return;
+    if (viewSignal().aborted || closed.current) return;
     setCameraPermission(state);
     if (state === 'denied') alertPermissionDenied();
-  }, [lifetime]);
+  }, [viewSignal]);
 
   const toggleCameraType = useCallback(
     () => setCameraFacing((facing) => (facing === 'back' ? 'front' : 'back')),
@@ -89,9 +91,9 @@ export function useCameraCapture(options: CameraCaptureOptions) {
       const { dataMidiaImage, onRequestClose } = latest.current;
       if (address) dataMidiaImage(address);
       onRequestClose();
-      if (lifetime.alive()) setBusy(false);
+      if (!viewSignal().aborted) setBusy(false);
     },
-    [latest, lifetime],
+    [latest, viewSignal],
   );
 
   const takePicture = useCallback(async () => {
@@ -107,15 +109,15 @@ export function useCameraCapture(options: CameraCaptureOptions) {
       // Failed, or no picture in time: a picture that comes later is dropped, and the view stays
       // open without the overlay, to try again or to close.
       log.warn('Falha ao tirar a foto', failure);
-      if (!lifetime.alive() || closed.current) return;
+      if (viewSignal().aborted || closed.current) return;
       taking.current = false;
       setBusy(false);
       alertPictureFailed();
       return;
     }
-    if (!lifetime.alive() || closed.current) return;
+    if (viewSignal().aborted || closed.current) return;
     _onPictureSaved(address);
-  }, [_onPictureSaved, lifetime]);
+  }, [_onPictureSaved, lifetime, viewSignal]);
 
   /** The cross and the back gesture: nothing is handed over from here on. */
   const close = useCallback(() => {

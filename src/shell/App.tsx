@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
 import { holdLaunchScreen } from '../device/launchScreen';
-import { useLifetime } from '../hooks/useLifetime';
 import { ErrorBoundary } from './ErrorBoundary';
 import { prepare } from './prepare';
 import Routes from './Routes';
@@ -19,19 +18,17 @@ import { colors, defaultColor } from '../theme';
 holdLaunchScreen();
 
 export default function App() {
-  const lifetime = useLifetime();
   const [ready, setReady] = useState(false);
   const [splashFinished, setSplashFinished] = useState(false);
   const finishSplash = useCallback(() => setSplashFinished(true), []);
 
-  useEffect(
-    function runPrepareOnce() {
-      prepare().finally(() => {
-        if (lifetime.alive()) setReady(true);
-      });
-    },
-    [lifetime],
-  );
+  useEffect(function runPrepareOnce() {
+    const shown = new AbortController();
+    prepare().finally(() => {
+      if (!shown.signal.aborted) setReady(true);
+    });
+    return () => shown.abort();
+  }, []);
 
   if (!ready) return null;
 

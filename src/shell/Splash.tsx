@@ -10,6 +10,7 @@ import { hideLaunchScreen } from '../device/launchScreen';
 import { VideoClip } from '../device/video';
 import { useLatest } from '../hooks/useLatest';
 import { useLifetime } from '../hooks/useLifetime';
+import { useViewSignal } from '../hooks/useViewSignal';
 import { colors } from '../theme';
 
 const splashVideo = require('../assets/video/splash.mp4');
@@ -27,6 +28,7 @@ type Props = {
 
 export default function Splash({ onComplete }: Props) {
   const lifetime = useLifetime();
+  const viewSignal = useViewSignal();
   const latestOnComplete = useLatest(onComplete);
   const [opacity] = useState(() => new Animated.Value(1));
   const [fading, setFading] = useState(false);
@@ -47,14 +49,14 @@ export default function Splash({ onComplete }: Props) {
   }, []);
 
   const finalize = useCallback(() => {
-    if (finalized.current || !lifetime.alive()) return;
+    if (finalized.current || viewSignal().aborted) return;
     finalized.current = true;
     cancelTimers();
     hideLaunchScreenOnce();
     setFading(true);
     let completed = false;
     const complete = () => {
-      if (completed || !lifetime.alive()) return;
+      if (completed || viewSignal().aborted) return;
       completed = true;
       cancelTimers();
       // Ends a stalled fade where it stands, so that nothing is left running.
@@ -68,7 +70,7 @@ export default function Splash({ onComplete }: Props) {
     }).start(complete);
     // The fade's own length bounds it too, should its frames stall (a page in the background).
     timers.current.push(lifetime.later(complete, SPLASH_FADE_MS));
-  }, [lifetime, latestOnComplete, opacity, cancelTimers, hideLaunchScreenOnce]);
+  }, [lifetime, viewSignal, latestOnComplete, opacity, cancelTimers, hideLaunchScreenOnce]);
 
   useEffect(
     function startOnFirstShow() {
