@@ -144,8 +144,8 @@ describe('copiarDadosOcorrencia', () => {
   });
 
   it('says "não informada" where no date was stored', () => {
-    expect(textoDadosOcorrencia({ idOcorrencia: 5 }, 5, 'https://d/')).toContain(
-      'Data ocorrência: não informada\n',
-    );
+    expect(
+      textoDadosOcorrencia({ idOcorrencia: 5, dataOcorrencia: '' }, 5, 'https://d/'),
+    ).toContain('Data ocorrência: não informada\n');
   });
 });
