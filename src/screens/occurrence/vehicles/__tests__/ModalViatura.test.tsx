@@ -7,7 +7,7 @@ import { ws_obterViaturasEmpenhadas } from '../../../../services/endpoints';
 import { getViaturasEmpenhadas } from '../../../../services/vehiclesApi';
 import ModalViatura from '../ModalViatura';
 import { buildViaturas } from '../vehicles';
-import { advance, answer, fakeHttp } from '../../../../test';
+import { advance, answer, fakeHttp, signalOf } from '../../../../test';
 
 jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: jest.fn(() => true) }));
 
@@ -179,7 +179,9 @@ describe('ModalViatura refresh', () => {
     let late: (value: unknown) => void = () => {};
     get.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
     const { unmount } = renderView();
+    expect(signalOf(get.mock.calls[0])?.aborted).toBe(false);
     unmount();
+    expect(signalOf(get.mock.calls[0])?.aborted).toBe(true);
     await act(async () => late(answer({ viaturasEmpenhadas: {} })));
     await advance(60000);
     expect(get).toHaveBeenCalledTimes(1);
