@@ -5,9 +5,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withFields } from '../lib/dadosUsuario';
-import { isNonEmptyString, isRecord } from '../lib/fields';
+import { idOf, isNonEmptyString, isRecord, scalarText } from '../lib/fields';
 import { log } from '../lib/log';
-import type { DadosOcorrencia, DadosUsuario } from '../types/domain';
+import type { Coordenadas, DadosOcorrencia, DadosUsuario, OcorrenciaFields } from '../types/domain';
 import { emitReloadDataUser } from './events';
 import { downloadToDocuments, readAsDataUrl } from './files';
 import { resizeToJpeg } from './images';
@@ -98,7 +98,8 @@ export async function clearStorage(): Promise<void> {
   await AsyncStorage.clear();
 }
 
-export async function getDadosOcorrenciaStorage(): Promise<DadosOcorrencia | undefined> {
+/** The stored occurrence as it was written, whatever its fields hold. */
+async function getStoredOcorrencia(): Promise<Record<string, unknown> | undefined> {
   try {
     const stored = await getSecureItem(KEY_OCORRENCIA);
     if (stored === null || stored === undefined) return undefined;
@@ -106,16 +107,48 @@ export async function getDadosOcorrenciaStorage(): Promise<DadosOcorrencia | und
     if (!isRecord(record)) {
       throw new Error('a ocorrência guardada não é um objeto');
     }
-    return record as DadosOcorrencia;
+    return record;
   } catch (failure) {
     log.error('Não foi possível ler a ocorrência guardada', failure);
     return undefined;
   }
 }
 
-/** Overlays the given fields on the stored occurrence and writes it whole. */
-export async function setDadosOcorrenciaStorage(fields: DadosOcorrencia): Promise<void> {
-  const merged: DadosOcorrencia = { ...((await getDadosOcorrenciaStorage()) ?? {}) };
+/** A stored position with latitude and longitude as numbers; its accuracy kept when readable. */
+function coordenadasOf(value: unknown): Coordenadas | undefined {
+  if (!Array.isArray(value) || value.length < 2) return undefined;
+  const [latitude, longitude, accuracy] = value as unknown[];
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return undefined;
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return undefined;
+  return typeof accuracy === 'number' || accuracy === null
+    ? [latitude, longitude, accuracy]
+    : [latitude, longitude];
+}
+
+/**
+ * The occurrence in progress; nothing when none is stored or what is stored is no record. A field
+ * that holds nothing the app can use reads as none.
+ */
+export async function getDadosOcorrenciaStorage(): Promise<DadosOcorrencia | undefined> {
+  const record = await getStoredOcorrencia();
+  if (record === undefined) return undefined;
+  const coordenadas = coordenadasOf(record.coordenadas);
+  const idOcorrencia = idOf(record.idOcorrencia, { keepBlanks: true });
+  return {
+    idNatureza: scalarText(record.idNatureza) ?? '',
+    ...(coordenadas && { coordenadas }),
+    ...(idOcorrencia !== undefined && { idOcorrencia }),
+    // 0 and false were never a date: they read as none, like an absent one.
+    dataOcorrencia: scalarText(record.dataOcorrencia || '') ?? '',
+  };
+}
+
+/**
+ * Overlays the given fields on the stored occurrence and writes it whole; fields the app does not
+ * read are kept as they were.
+ */
+export async function setDadosOcorrenciaStorage(fields: OcorrenciaFields): Promise<void> {
+  const merged: Record<string, unknown> = { ...((await getStoredOcorrencia()) ?? {}) };
   for (const [name, value] of Object.entries(fields)) {
     // An absent value never wipes what is stored.
     if (value !== undefined) merged[name] = value;

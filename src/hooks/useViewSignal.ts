@@ -1,16 +1,18 @@
 /**
- * The signal of a view's stay: aborted when the view goes, so that the requests its presses start
- * end with it. Work an effect starts takes its own controller, aborted in that effect's cleanup.
+ * For requests that her actions start (a send, an upload, a rating): the view's AbortSignal,
+ * aborted when the view goes, so that what it started ends with it.
  */
 import { useCallback, useEffect, useRef } from 'react';
 
 export function useViewSignal(): () => AbortSignal {
-  const current = useRef<AbortController | undefined>(undefined);
+  const controller = useRef<AbortController | null>(null);
   useEffect(() => {
-    const kept = current.current;
-    const controller = kept && !kept.signal.aborted ? kept : new AbortController();
-    current.current = controller;
-    return () => controller.abort();
+    // A view shown again (React may show one twice in development) starts with a fresh signal.
+    if (!controller.current || controller.current.signal.aborted) {
+      controller.current = new AbortController();
+    }
+    const own = controller.current;
+    return () => own.abort();
   }, []);
-  return useCallback(() => (current.current ??= new AbortController()).signal, []);
+  return useCallback(() => (controller.current ??= new AbortController()).signal, []);
 }

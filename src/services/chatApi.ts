@@ -1,26 +1,80 @@
 /** The chat requests: listing the conversation, sending a message, uploading a medium. */
 import { appendFilePart, type UploadFile } from '../device/uploadFile';
-import { idOf, isRecord } from '../lib/fields';
+import { parseDateToString } from '../device/dates';
+import { idOf, isRecord, scalarText, textOf } from '../lib/fields';
 import { AnswerError } from './answerError';
 import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from './endpoints';
-import { getJson, postMultipart } from './http';
+import { getJson, postMultipart, type RequestOptions } from './http';
 import { objectToUrlSerialize } from './query';
 
+/** One message of the conversation as the service lists it, every field readable. */
+export type ChatEntry = {
+  /** The message's identifier exactly as sent (blanks kept); absent when it sent none. */
+  id?: string | number;
+  /** The sender's time as people read it (see `parseDateToString`); '' when it sent none. */
+  dataHora: string;
+  /** The service's time, likewise. */
+  dataHoraServidor: string;
+  /** The text, or the whole media message (see `tryMessage`). */
+  mensagem: string;
+  /** The sender's name; '' when it sent none. */
+  origem: string;
+};
+
+/** The text form of a value; nothing for an object whose text form throws. */
+function textForm(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+// A time that cannot even become text shows as nothing, instead of losing the whole listing.
+function dateText(value: unknown): string {
+  if (textForm(value) === undefined) return '';
+  const shown = parseDateToString(value);
+  return typeof shown === 'string' ? shown : '';
+}
+
 /**
- * The entries of a listing answer: its `listaChat`, none when it has none; nothing when the
- * answer is not an object or its `listaChat` is not a list.
+ * An entry of the listing; nothing when it is no object or its `mensagem` is neither a text nor a
+ * number or boolean, since there is then no message to show.
  */
-export function chatEntriesOf(answer: unknown): unknown[] | undefined {
+function chatEntryOf(value: unknown): ChatEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const mensagem = scalarText(value.mensagem);
+  if (mensagem === undefined) return undefined;
+  const id = idOf(value.id, { keepBlanks: true });
+  return {
+    ...(id !== undefined && { id }),
+    dataHora: dateText(value.dataHora),
+    dataHoraServidor: dateText(value.dataHoraServidor),
+    mensagem,
+    origem: textOf(value.origem, { scalarsOnly: true }),
+  };
+}
+
+/**
+ * The messages of a listing answer, in its order: its `listaChat`, none when it has none; nothing
+ * when the answer is not an object or its `listaChat` is not a list.
+ */
+export function chatEntriesOf(answer: unknown): ChatEntry[] | undefined {
   if (!isRecord(answer)) return undefined;
   const lista = answer.listaChat;
   if (lista === undefined || lista === null) return [];
-  return Array.isArray(lista) ? lista : undefined;
+  if (!Array.isArray(lista)) return undefined;
+  return lista.flatMap((value: unknown) => chatEntryOf(value) ?? []);
 }
 
-/** The conversation's entries as listed; an answer that is no listing is an AnswerError. */
-export async function listarChat(email: string, ocorrenciaId: string | number): Promise<unknown[]> {
+/** The conversation as listed; an answer that is no listing is an AnswerError. */
+export async function listarChat(
+  email: string,
+  ocorrenciaId: string | number,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
+): Promise<ChatEntry[]> {
   const entries = chatEntriesOf(
-    await getJson(`${ws_listarChat}${objectToUrlSerialize({ email, ocorrenciaId })}`),
+    await getJson(`${ws_listarChat}${objectToUrlSerialize({ email, ocorrenciaId })}`, { signal }),
   );
   if (entries === undefined) throw new AnswerError('a resposta não é uma listagem do chat');
   return entries;
@@ -36,15 +90,13 @@ export type EnviarChat = {
 };
 
 /** Sends one message; only a success status counts, the body is not read. */
-export async function enviarChat({
-  email,
-  ocorrenciaId,
-  origem,
-  mensagem,
-  dataHora,
-}: EnviarChat): Promise<void> {
+export async function enviarChat(
+  { email, ocorrenciaId, origem, mensagem, dataHora }: EnviarChat,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
+): Promise<void> {
   await getJson(
     `${ws_enviarChat}${objectToUrlSerialize({ email, ocorrenciaId, origem, mensagem, dataHora })}`,
+    { signal },
   );
 }
 
@@ -70,8 +122,9 @@ export async function buildMidiaBody(fields: MidiaFields, file: UploadFile): Pro
 export async function salvarMidia(
   body: FormData,
   onProgress?: (fraction: number) => void,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<string> {
-  const id = idOf(await postMultipart(ws_salvar_midia, body, onProgress));
+  const id = idOf(await postMultipart(ws_salvar_midia, body, onProgress, { signal }));
   if (id === undefined) throw new AnswerError('resposta sem identificador da mídia');
   return String(id);
 }

@@ -3,7 +3,7 @@ import type { Coordenadas, DadosUsuario } from '../types/domain';
 import { idOf, textOf } from '../lib/fields';
 import { AnswerError } from './answerError';
 import { ws_avaliar, ws_gerarOcorrencia } from './endpoints';
-import { getJson } from './http';
+import { getJson, type RequestOptions } from './http';
 import { decimalText, objectToUrlSerialize } from './query';
 
 const finite = (value: unknown): number =>
@@ -46,8 +46,11 @@ export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: No
  * Opens an occurrence; answers its identifier. An answer that carries no usable identifier
  * (empty, or not a bare text or number) is a failure: nothing could follow that occurrence.
  */
-export async function gerarOcorrencia(fields: NovaOcorrencia): Promise<string | number> {
-  const id = idOf(await getJson<unknown>(gerarOcorrenciaUrl(fields)));
+export async function gerarOcorrencia(
+  fields: NovaOcorrencia,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
+): Promise<string | number> {
+  const id = idOf(await getJson<unknown>(gerarOcorrenciaUrl(fields), { signal }));
   if (id === undefined) throw new AnswerError('a resposta não trouxe o número da ocorrência');
   return id;
 }
@@ -59,8 +62,13 @@ export type Avaliacao = {
   observacao: string;
 };
 
-export async function avaliar({ email, ocorrenciaId, nota, observacao }: Avaliacao) {
+/** Closes the occurrence with her rating; only a success status counts, the body is not read. */
+export async function avaliar(
+  { email, ocorrenciaId, nota, observacao }: Avaliacao,
+  { signal }: Pick<RequestOptions, 'signal'> = {},
+) {
   await getJson(
     ws_avaliar + objectToUrlSerialize({ email, ocorrenciaId, nota, observacao, avaliado: 'true' }),
+    { signal },
   );
 }

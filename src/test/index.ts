@@ -1,4 +1,13 @@
 /** Shared helpers of the app's tests: the fake clock, the fake back office and the demo user. */
 export { advance, flush } from './timers';
-export { answer, fakeHttp, held, httpFailure, type Held } from './http';
+export {
+  abortable,
+  abortFailure,
+  answer,
+  fakeHttp,
+  held,
+  httpFailure,
+  signalOf,
+  type Held,
+} from './http';
 export { demoRegistro, demoUser } from './users';

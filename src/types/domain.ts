@@ -37,11 +37,22 @@ export type DadosUsuario = {
 /** Latitude, longitude and, when the provider gave one, the accuracy in metres. */
 export type Coordenadas = [number, number, (number | null)?] | [number, number];
 
-/** The occurrence in progress. */
+/** The occurrence in progress, as read back from the device. */
 export type DadosOcorrencia = {
+  /** The nature it was opened with; '' when none was kept. */
+  idNatureza: string;
+  /** Where it was opened; absent when no position was kept. */
+  coordenadas?: Coordenadas;
+  /** The dispatch service's identifier; absent until the service gave one. */
+  idOcorrencia?: string | number;
+  /** The time of its first chat message as shown; '' until the chat has listed one. */
+  dataOcorrencia: string;
+};
+
+/** The fields written to the stored occurrence: each one given replaces the one kept. */
+export type OcorrenciaFields = {
   idNatureza?: string;
   coordenadas?: Coordenadas | false;
   idOcorrencia?: string | number;
   dataOcorrencia?: string;
-  [field: string]: unknown;
 };

@@ -148,6 +148,41 @@ describe('occurrence in progress', () => {
     await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 9 });
   });
 
+  it.each([
+    [
+      'as the app wrote it',
+      '{"idNatureza":"atitude_suspeita","coordenadas":[-23.5,-46.6,null],"idOcorrencia":9,"dataOcorrencia":"05/03/2024 08:07:06"}',
+      {
+        idNatureza: 'atitude_suspeita',
+        coordenadas: [-23.5, -46.6, null],
+        idOcorrencia: 9,
+        dataOcorrencia: '05/03/2024 08:07:06',
+      },
+    ],
+    [
+      'with scalars of other types',
+      '{"idNatureza":5,"coordenadas":[-23.5,-46.6,"x",1],"idOcorrencia":" 7 ","dataOcorrencia":0}',
+      { idNatureza: '5', coordenadas: [-23.5, -46.6], idOcorrencia: ' 7 ', dataOcorrencia: '' },
+    ],
+    [
+      'with fields the app cannot use',
+      '{"idNatureza":{"toString":1},"coordenadas":{"lat":1},"idOcorrencia":false,"dataOcorrencia":[1]}',
+      { idNatureza: '', dataOcorrencia: '' },
+    ],
+    ['empty', '{}', { idNatureza: '', dataOcorrencia: '' }],
+  ])('reads a record %s as plain fields', async (_case, stored, read) => {
+    items.set('currentOcorrencia', stored);
+    await expect(getDadosOcorrenciaStorage()).resolves.toStrictEqual(read);
+  });
+
+  it('keeps the fields it does not read when it writes', async () => {
+    items.set('currentOcorrencia', '{"idOcorrencia":{"a":1},"outro":[1,2]}');
+    await setDadosOcorrenciaStorage({ dataOcorrencia: 'agora' });
+    expect(items.get('currentOcorrencia')).toBe(
+      '{"idOcorrencia":{"a":1},"outro":[1,2],"dataOcorrencia":"agora"}',
+    );
+  });
+
   it('reads broken content as nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     items.set('currentOcorrencia', '{oops');

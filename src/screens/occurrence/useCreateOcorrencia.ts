@@ -36,7 +36,10 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
 
   useEffect(
     function createOcorrencia() {
-      const { alive, later } = lifetime;
+      // The opening ends with the screen: its request is aborted, and nothing follows it.
+      const controller = new AbortController();
+      const { signal } = controller;
+      const { later } = lifetime;
       const setBusyBoth = (value: boolean) => {
         busyRef.current = value;
         setBusy(value);
@@ -51,9 +54,9 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
       (async () => {
         const { params: p, onFailed: failed } = first.current;
         const stored = await getDadosOcorrenciaStorage();
-        if (!alive()) return;
+        if (signal.aborted) return;
         const known = p.idOcorrencia ?? stored?.idOcorrencia;
-        if (known !== undefined && known !== null && known !== '') {
+        if (known !== undefined) {
           setOcorrenciaId(known);
           return;
         }
@@ -63,10 +66,10 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
         setBusyBoth(true);
         let id: string | number;
         try {
-          id = await gerarOcorrencia(p);
+          id = await gerarOcorrencia(p, { signal });
         } catch (failure) {
+          if (signal.aborted) return;
           log.error('Falha ao abrir a ocorrência', failure);
-          if (!alive()) return;
           setBusyBoth(false);
           showAlert(
             'Oopss, algo deu errado!',
@@ -96,10 +99,11 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
           // could not keep it.
           log.error('Falha ao guardar a ocorrência', failure);
         }
-        if (!alive()) return;
+        if (signal.aborted) return;
         setOcorrenciaId(id);
         later(() => setBusyBoth(false), SHOW_CHAT_DELAY_MS);
       })();
+      return () => controller.abort();
     },
     [lifetime],
   );

@@ -80,7 +80,13 @@ const readers: Record<string, Reader> = {
   listarChat: {
     good: { listaChat: [mensagem] },
     read: () => listarChat('ana@x.test', 7),
-    gives: Array.isArray,
+    gives: listOf(
+      (m) =>
+        isObject(m) &&
+        ['dataHora', 'dataHoraServidor', 'mensagem', 'origem'].every((f) => isText(m[f])) &&
+        // The id is kept as sent, blanks and all.
+        optional((v) => isFiniteNumber(v) || (isText(v) && v !== ''))(m.id),
+    ),
   },
   enviarChat: {
     good: '',
@@ -113,7 +119,17 @@ const readers: Record<string, Reader> = {
   getViaturasEmpenhadas: {
     good: { viaturasEmpenhadas: [viatura] },
     read: () => getViaturasEmpenhadas('ana@x.test', 7),
-    gives: optional(Array.isArray),
+    gives: optional(
+      listOf(
+        (v) =>
+          isObject(v) &&
+          isText(v.prefixo) &&
+          isText(v.dataEmpenho) &&
+          typeof v.lat === 'number' &&
+          typeof v.lng === 'number' &&
+          (isText(v.id) || typeof v.id === 'number'),
+      ),
+    ),
   },
   getViaturaMaisProxima: {
     good: { telefone: '(63) 99812-3456' },

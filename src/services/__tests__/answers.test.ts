@@ -19,7 +19,7 @@ const dial = (url: string) => ({ semViatura: false, url });
 
 // prettier-ignore
 const table: [keyof typeof reads, unknown, unknown][] = [
-  ['listarChat', { listaChat: [{ id: 1 }, 'x'] }, [{ id: 1 }, 'x']],
+  ['listarChat', { listaChat: [{ id: 1 }, 'x', { id: ' 2 ', mensagem: 15, origem: { a: 1 }, dataHora: '2026-05-01 09:00:00' }] }, [{ id: ' 2 ', mensagem: '15', origem: '', dataHora: '01/05/2026 09:00:00', dataHoraServidor: '' }]],
   ['listarChat', {}, []],
   ['listarChat', { listaChat: null }, []],
   ['listarChat', { listaChat: 'x' }, unreadable],
@@ -29,7 +29,8 @@ const table: [keyof typeof reads, unknown, unknown][] = [
   ['salvarMidia', ' m-81 ', 'm-81'],
   ['salvarMidia', '  ', unreadable],
   ['salvarMidia', { id: 1 }, unreadable],
-  ['getViaturasEmpenhadas', { viaturasEmpenhadas: [{ id: 7 }] }, [{ id: 7 }]],
+  ['getViaturasEmpenhadas', { viaturasEmpenhadas: [{ id: 7 }] }, [{ id: 7, prefixo: '', dataEmpenho: '', lat: NaN, lng: NaN }]],
+  ['getViaturasEmpenhadas', { viaturasEmpenhadas: [null, { id: 0, prefixo: 5, dataEmpenho: 'ontem', lat: '-10.2', lng: -48 }] }, [{ id: 1, prefixo: '5', dataEmpenho: 'ontem', lat: -10.2, lng: -48 }]],
   ['getViaturasEmpenhadas', { viaturasEmpenhadas: [] }, []],
   ['getViaturasEmpenhadas', { outro: 1 }, undefined],
   ['getViaturasEmpenhadas', { viaturasEmpenhadas: {} }, unreadable],

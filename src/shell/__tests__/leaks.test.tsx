@@ -1,7 +1,8 @@
 /**
  * Every view that starts timers, polls or subscriptions, opened and closed over and over: once
- * closed, no timer is left, no request goes out (answers that were still on their way included)
- * and every subscription it took at the device's edge is given back.
+ * closed, no timer is left, every request still on its way has been aborted, no request goes out
+ * (answers that were still on their way included) and every subscription it took at the device's
+ * edge is given back.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -42,7 +43,16 @@ import {
   ws_salvar_midia,
 } from '../../services/endpoints';
 import { http } from '../../services/http';
-import { advance, answer, demoUser, held, type Held } from '../../test';
+import {
+  abortable,
+  abortFailure,
+  advance,
+  answer,
+  demoUser,
+  held,
+  signalOf,
+  type Held,
+} from '../../test';
 import type { OcorrenciaParams, RootStackParamList, ScreenProps } from '../routeTypes';
 import Splash from '../Splash';
 
@@ -198,12 +208,14 @@ let openedAt = 0;
 /** The requests sent since the view was drawn this time. */
 const sentThisOpening = (endpoint: string) =>
   sent.slice(openedAt).filter((url) => url.startsWith(endpoint));
-let inFlight: { reply: Held<unknown>; data: unknown }[] = [];
+let inFlight: { reply: Held<unknown>; data: unknown; signal?: AbortSignal }[] = [];
 let respond: Respond = () => HOLD;
 
 function fakeBackOffice() {
   const nth = new Map<string, number>();
-  const onRequest = (url: string) => {
+  const onRequest = (url: string, signal: AbortSignal | undefined) => {
+    // As the client does: a request whose signal has aborted never goes out.
+    if (signal?.aborted) return Promise.reject(abortFailure());
     sent.push(url);
     const kind = url.split('?')[0];
     const count = (nth.get(kind) ?? 0) + 1;
@@ -211,12 +223,14 @@ function fakeBackOffice() {
     const data = respond(url, count);
     if (data !== HOLD) return Promise.resolve(answer(data));
     const reply = held<unknown>();
-    // Once let go, it answers as the back office would.
-    inFlight.push({ reply, data: answerOf(url) });
-    return reply.promise;
+    // Once let go, it answers as the back office would, unless the view aborted it first.
+    inFlight.push({ reply, data: answerOf(url), signal });
+    return abortable(reply.promise, signal);
   };
-  getSpy.mockImplementation(((url: string) => onRequest(url)) as never);
-  postSpy.mockImplementation(((url: string) => onRequest(url)) as never);
+  getSpy.mockImplementation(((...call: unknown[]) =>
+    onRequest(call[0] as string, signalOf(call))) as never);
+  postSpy.mockImplementation(((...call: unknown[]) =>
+    onRequest(call[0] as string, signalOf(call))) as never);
   return () => nth.clear();
 }
 const getSpy = jest.spyOn(http, 'get');
@@ -602,6 +616,7 @@ it.each(rows)(
   async (_view, row) => {
     const newCycle = fakeBackOffice();
     let sentAfterClosing = 0;
+    let notAborted = 0;
     let timersLeft = 0;
     for (let opening = 0; opening < OPENINGS; opening++) {
       newCycle();
@@ -616,6 +631,8 @@ it.each(rows)(
       }
       const atClose = sent.length;
       screen.unmount();
+      // Every request still on its way went with the view.
+      notAborted += inFlight.filter(({ signal }) => !signal?.aborted).length;
       // What was on its way arrives after the view has gone.
       await advance(0);
       inFlight.splice(0).forEach(({ reply, data }) => reply.resolve(answer(data)));
@@ -632,11 +649,13 @@ it.each(rows)(
       timersLeft,
       timersAfterWaiting: jest.getTimerCount(),
       requestsAfterClosing: sentAfterClosing + sent.length - atEnd,
+      requestsNotAborted: notAborted,
       subscriptions: stillTaken(),
     }).toEqual({
       timersLeft: 0,
       timersAfterWaiting: 0,
       requestsAfterClosing: 0,
+      requestsNotAborted: 0,
       subscriptions: {},
     });
   },

@@ -85,6 +85,7 @@ it('follows the occurrence it could read, or alerts and goes Home keeping nothin
                 coordenadas: params.coordenadas,
                 // Kept as JSON: a -0 comes back as 0.
                 idOcorrencia: JSON.parse(JSON.stringify(expected.value)),
+                dataOcorrencia: '',
               },
             });
           } else {

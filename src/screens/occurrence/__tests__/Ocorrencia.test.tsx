@@ -6,7 +6,7 @@ import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../d
 import { ws_gerarOcorrencia } from '../../../services/endpoints';
 import type { OcorrenciaParams } from '../../../shell/routeTypes';
 import Ocorrencia from '../Ocorrencia';
-import { advance, demoUser, fakeHttp } from '../../../test';
+import { abortable, advance, demoUser, fakeHttp, signalOf } from '../../../test';
 import { largeTextRoom, styleAround } from '../../../test/largeText';
 
 // The hosted views have their own tests; here they only show what they were given.
@@ -127,6 +127,7 @@ it('opens a new occurrence, stores it, and shows the chat 500 ms after the answe
     idNatureza: 'atitude_suspeita',
     coordenadas: [-23.5, -46.6],
     idOcorrencia: 9001,
+    dataOcorrencia: '',
   });
   expect(screen.queryByText(/^chat/)).toBeNull();
   await advance(500);
@@ -155,15 +156,20 @@ it.each([
   expect(replace).toHaveBeenCalledWith('Home');
 });
 
-it('keeps an occurrence that opens after the screen has gone, and does nothing else', async () => {
-  let answer!: (value: { data: unknown }) => void;
-  get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+it('aborts the opening when the screen goes, and then keeps, tells and does nothing', async () => {
+  const log = jest.spyOn(console, 'error');
+  get.mockImplementation((...call) => abortable(new Promise(() => {}), signalOf(call)));
   const { unmount } = renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6] });
   await settle();
+  expect(signalOf(get.mock.calls[0])?.aborted).toBe(false);
+  log.mockClear();
   unmount();
-  await act(async () => answer({ data: 31 }));
+  expect(signalOf(get.mock.calls[0])?.aborted).toBe(true);
   await advance(10_000);
-  await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 31 });
+  await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
   expect(alert).not.toHaveBeenCalled();
   expect(replace).not.toHaveBeenCalled();
+  expect(log).not.toHaveBeenCalled();
+  expect(get).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(0);
 });

@@ -29,6 +29,7 @@ import {
 import { UploadProgressBar } from './UploadProgressBar';
 import { useChatPolling } from './useChatPolling';
 import { useLifetime } from '../../../hooks/useLifetime';
+import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
 import { useSendMessage } from './useSendMessage';
@@ -78,7 +79,6 @@ export default function Chat(props: ChatProps) {
     usuarioNome,
     listarChat,
     scrollToEndTwice,
-    lifetime,
   });
   const { uploading, progress, percent, uploadMidiaFile } = useMediaUpload({
     email,
@@ -109,11 +109,13 @@ export default function Chat(props: ChatProps) {
   // The offset of the panel in the window, so the input row rises above the keyboard.
   const frame = useRef<View>(null);
   const [windowTop, setWindowTop] = useState(0);
+  const viewSignal = useViewSignal();
   const onLayout = useCallback(() => {
     frame.current?.measureInWindow((_x, y) => {
-      if (lifetime.alive() && Number.isFinite(y)) setWindowTop(y);
+      // The measure may come back after the panel has gone.
+      if (!viewSignal().aborted && Number.isFinite(y)) setWindowTop(y);
     });
-  }, [lifetime]);
+  }, [viewSignal]);
 
   const empty = text === '';
 

@@ -3,9 +3,7 @@
  * list. Records of unchanged messages are reused between listings so the list redraws no bubble
  * for them.
  */
-import { parseDateToString } from '../../../device/dates';
-import { idOf, isRecord, scalarText, textOf } from '../../../lib/fields';
-import { chatEntriesOf } from '../../../services/chatApi';
+import { chatEntriesOf, type ChatEntry } from '../../../services/chatApi';
 import { tryMessage } from './mediaMessages';
 
 export type MessageRecord = {
@@ -23,7 +21,7 @@ export type MessageRecord = {
   my: boolean;
 };
 
-/** Records of the last listing, by key and raw fields. */
+/** Records of the last listing, by key and fields. */
 export type MessageCache = Map<string, MessageRecord>;
 
 export type ChatListing = {
@@ -34,26 +32,6 @@ export type ChatListing = {
 };
 
 const SEP = '\u0000';
-
-/** The text form of a value; nothing for an object whose text form throws. */
-function textForm(value: unknown): string | undefined {
-  try {
-    return String(value);
-  } catch {
-    return undefined;
-  }
-}
-
-// A field that cannot even become text shows as nothing, instead of losing the whole listing.
-function dateText(value: unknown): string {
-  if (textForm(value) === undefined) return '';
-  const shown = parseDateToString(value);
-  return typeof shown === 'string' ? shown : '';
-}
-
-function rawKey(value: unknown): string {
-  return `${typeof value}:${textForm(value) ?? ''}`;
-}
 
 /** Own message: the sender's name equals the user's, whatever the letter case. */
 export function isOwnMessage(origem: string, usuarioNome: string): boolean {
@@ -74,12 +52,9 @@ export function buildMessageList(
   return entries && buildMessages(entries, usuarioNome, cache, previous);
 }
 
-/**
- * Builds the records of a listing's entries. Entries that are not objects, or whose `mensagem`
- * is neither text nor a number or boolean, are left out.
- */
+/** Builds the records of a listing's messages, classifying each media message. */
 export function buildMessages(
-  entries: readonly unknown[],
+  entries: readonly ChatEntry[],
   usuarioNome: string,
   cache: MessageCache,
   previous: readonly MessageRecord[] = [],
@@ -89,45 +64,36 @@ export function buildMessages(
   const nextCache: MessageCache = new Map();
   const seenIds = new Map<string, number>();
 
-  entries.forEach((element: unknown, index) => {
-    if (!isRecord(element)) return;
-    // Texts, numbers and booleans are shown; anything else is no message.
-    const text = scalarText(element.mensagem);
-    if (text === undefined) return;
-
+  entries.forEach((entry, index) => {
     // The id keys the list exactly as sent.
-    const id = idOf(element.id, { keepBlanks: true });
+    const { id } = entry;
     let key = `idx:${index}`;
     if (id !== undefined) {
       const seen = seenIds.get(String(id)) ?? 0;
       seenIds.set(String(id), seen + 1);
       key = seen === 0 ? `id:${id}` : `id:${id}#${seen}`;
     }
-    const origem = textOf(element.origem, { scalarsOnly: true });
-    const my = isOwnMessage(origem, usuarioNome);
+    const my = isOwnMessage(entry.origem, usuarioNome);
     const cacheKey = [
       key,
-      rawKey(element.id),
-      rawKey(element.dataHora),
-      rawKey(element.dataHoraServidor),
-      rawKey(element.mensagem),
-      origem,
+      typeof id,
+      id ?? '',
+      entry.dataHora,
+      entry.dataHoraServidor,
+      entry.mensagem,
+      entry.origem,
       my,
     ].join(SEP);
 
     let record = cache.get(cacheKey);
     if (record === undefined) {
-      const classified =
-        typeof element.mensagem === 'string'
-          ? tryMessage(text)
-          : { mensagem: text, isImage: false, isAudio: false, isVideo: false };
       record = {
         key,
         id,
-        dataHora: dateText(element.dataHora),
-        dataHoraServidor: dateText(element.dataHoraServidor),
-        ...classified,
-        origem,
+        dataHora: entry.dataHora,
+        dataHoraServidor: entry.dataHoraServidor,
+        ...tryMessage(entry.mensagem),
+        origem: entry.origem,
         my,
       };
     }

@@ -15,7 +15,6 @@ import {
   type MessageRecord,
 } from './chatMessages';
 import { useLatest } from '../../../hooks/useLatest';
-import { useLifetime } from '../../../hooks/useLifetime';
 
 export const POLLING_INTERVAL = 2000;
 
@@ -28,46 +27,54 @@ export type ChatInputs = {
 };
 
 export function useChatPolling(inputs: ChatInputs) {
-  const lifetime = useLifetime();
   const [messages, setMessages] = useState<MessageRecord[]>([]);
   const inputsRef = useLatest(inputs);
   const held = useRef<MessageRecord[]>([]);
   const cache = useRef<MessageCache>(new Map());
 
-  /** One listing; its result is the list held once it completes. */
-  const listarChat = useCallback(async (): Promise<MessageRecord[]> => {
-    const { email, ocorrenciaId, isPaused } = inputsRef.current;
-    if (isPaused()) return held.current;
-    try {
-      const entries = await listarChatRequest(email, ocorrenciaId);
-      if (!lifetime.alive()) return held.current;
-      const built = buildMessages(
-        entries,
-        inputsRef.current.usuarioNome,
-        cache.current,
-        held.current,
-      );
-      cache.current = built.cache;
-      held.current = built.messages;
-      replaceGalleryList(built.gallery);
-      setMessages(built.messages);
-      return built.messages;
-    } catch (failure) {
-      if (!(failure instanceof AnswerError)) {
-        log.warn('Não foi possível listar as mensagens do chat', failure);
-      } else if (lifetime.alive()) {
-        log.warn('A resposta da listagem do chat não pôde ser lida');
+  /**
+   * One listing, aborted by the given signal (the panel's); its result is the list held once it
+   * completes.
+   */
+  const listarChat = useCallback(
+    async (signal: AbortSignal): Promise<MessageRecord[]> => {
+      const { email, ocorrenciaId, isPaused } = inputsRef.current;
+      if (isPaused()) return held.current;
+      try {
+        const entries = await listarChatRequest(email, ocorrenciaId, { signal });
+        const built = buildMessages(
+          entries,
+          inputsRef.current.usuarioNome,
+          cache.current,
+          held.current,
+        );
+        cache.current = built.cache;
+        held.current = built.messages;
+        replaceGalleryList(built.gallery);
+        setMessages(built.messages);
+        return built.messages;
+      } catch (failure) {
+        // An aborted listing went with the panel: nothing to tell.
+        if (signal.aborted) return held.current;
+        if (failure instanceof AnswerError) {
+          log.warn('A resposta da listagem do chat não pôde ser lida');
+        } else {
+          log.warn('Não foi possível listar as mensagens do chat', failure);
+        }
+        return held.current;
       }
-      return held.current;
-    }
-  }, [inputsRef, lifetime]);
+    },
+    [inputsRef],
+  );
 
   // First show: one listing, the occurrence's date from its first message, then the polling.
   useEffect(() => {
+    const controller = new AbortController();
+    const { signal } = controller;
     let timer: ReturnType<typeof setInterval> | undefined;
     const getChat = async () => {
-      const first = await listarChat();
-      if (!lifetime.alive()) return;
+      const first = await listarChat(signal);
+      if (signal.aborted) return;
       const dataOcorrencia = first[0]?.dataHoraServidor;
       if (dataOcorrencia) {
         try {
@@ -75,15 +82,16 @@ export function useChatPolling(inputs: ChatInputs) {
         } catch (failure) {
           log.warn('Não foi possível guardar a data da ocorrência', failure);
         }
-        if (!lifetime.alive()) return;
+        if (signal.aborted) return;
       }
-      timer = setInterval(() => void listarChat(), POLLING_INTERVAL);
+      timer = setInterval(() => void listarChat(signal), POLLING_INTERVAL);
     };
     void getChat();
     return () => {
+      controller.abort();
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [lifetime, listarChat]);
+  }, [listarChat]);
 
   return { messages, listarChat };
 }

@@ -18,6 +18,7 @@ import {
 } from './mediaMessages';
 import { useLatest } from '../../../hooks/useLatest';
 import type { Lifetime } from '../../../hooks/useLifetime';
+import { useViewSignal } from '../../../hooks/useViewSignal';
 
 const ANIMATION_MS = 500;
 const WAIT_MS = 1000;
@@ -35,12 +36,14 @@ type Options = {
   email: string;
   ocorrenciaId: string | number;
   sendMessage: (message?: string) => Promise<void>;
+  /** The panel's timers. */
   lifetime: Lifetime;
 };
 
 export function useMediaUpload(options: Options) {
   const { lifetime } = options;
   const optionsRef = useLatest(options);
+  const viewSignal = useViewSignal();
 
   const [progress] = useState(() => new Animated.Value(0));
   const [percent, setPercent] = useState(0);
@@ -76,17 +79,21 @@ export function useMediaUpload(options: Options) {
     showAlert('Oops', 'Ocorreu um erro ao enviar a mídia, tente novamente.', [{ text: 'OK' }]);
   }, []);
 
-  /** Uploads one local file (a photo is resized first) and sends its media message. */
+  /**
+   * Uploads one local file (a photo is resized first) and sends its media message. An upload on
+   * its way when the panel goes is aborted, and nothing follows it.
+   */
   const uploadMidiaFile = useCallback(
     async (uri: string, type: string) => {
       const tipoArquivo: TipoArquivo = getTypeFile(type);
       if (!uri) return;
+      const signal = viewSignal();
       let address: string;
       let body: FormData;
       try {
         address =
           tipoArquivo === '1' ? await resizeToJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION) : uri;
-        if (!address || !lifetime.alive()) return;
+        if (!address || signal.aborted) return;
         const { email, ocorrenciaId } = optionsRef.current;
         const name = `app_lumara_midia_${getNameFileByAssetUri(address, type)}`;
         body = await buildMidiaBody(
@@ -94,10 +101,10 @@ export function useMediaUpload(options: Options) {
           { uri: address, name, type },
         );
       } catch (failure) {
-        if (lifetime.alive()) fail(failure);
+        if (!signal.aborted) fail(failure);
         return;
       }
-      if (!lifetime.alive()) return;
+      if (signal.aborted) return;
 
       animateTo(5);
       setUploading(true);
@@ -107,21 +114,23 @@ export function useMediaUpload(options: Options) {
 
       let idMidia: string;
       try {
-        idMidia = await salvarMidia(body, (fraction) => {
-          if (!lifetime.alive()) return;
-          const value = percentOf(fraction);
-          animateTo(value);
-          const step = Math.floor(value / ANNOUNCE_STEP);
-          if (value < 100 && step > announcedStep.current) {
-            announcedStep.current = step;
-            announce(`Enviando mídia: ${value}%`);
-          }
-        });
+        idMidia = await salvarMidia(
+          body,
+          (fraction) => {
+            const value = percentOf(fraction);
+            animateTo(value);
+            const step = Math.floor(value / ANNOUNCE_STEP);
+            if (value < 100 && step > announcedStep.current) {
+              announcedStep.current = step;
+              announce(`Enviando mídia: ${value}%`);
+            }
+          },
+          { signal },
+        );
       } catch (failure) {
-        if (lifetime.alive()) fail(failure);
+        if (!signal.aborted) fail(failure);
         return;
       }
-      if (!lifetime.alive()) return;
 
       void sendMessageMidia(idMidia, address, tipoArquivo);
       animateTo(100);
@@ -132,7 +141,7 @@ export function useMediaUpload(options: Options) {
         setPercent(0);
       }, WAIT_MS);
     },
-    [animateTo, fail, lifetime, optionsRef, progress, sendMessageMidia],
+    [animateTo, fail, lifetime, optionsRef, progress, sendMessageMidia, viewSignal],
   );
 
   return { uploading, progress, percent, uploadMidiaFile };

@@ -6,21 +6,20 @@ import { TOAST_OFFSET } from '../../../components/toastConfig';
 import { enviarChat } from '../../../services/chatApi';
 import { log } from '../../../lib/log';
 import { useLatest } from '../../../hooks/useLatest';
-import type { Lifetime } from '../../../hooks/useLifetime';
+import { useViewSignal } from '../../../hooks/useViewSignal';
 
 type Options = {
   email: string;
   ocorrenciaId: string | number;
   usuarioNome: string;
-  listarChat: () => Promise<unknown>;
+  listarChat: (signal: AbortSignal) => Promise<unknown>;
   /** Scrolls the list to its end now and once more a second later. */
   scrollToEndTwice: () => void;
-  lifetime: Lifetime;
 };
 
 export function useSendMessage(options: Options) {
-  const { lifetime } = options;
   const optionsRef = useLatest(options);
+  const viewSignal = useViewSignal();
 
   const [text, setTextState] = useState('');
   const typed = useRef('');
@@ -51,11 +50,16 @@ export function useSendMessage(options: Options) {
       inFlight.current += 1;
       setSending(true);
       scrollToEndTwice();
+      // A send still on its way when the panel goes is aborted, and the listing after it too.
+      const signal = viewSignal();
       try {
-        await enviarChat({ email, ocorrenciaId, origem: usuarioNome, mensagem, dataHora });
+        await enviarChat(
+          { email, ocorrenciaId, origem: usuarioNome, mensagem, dataHora },
+          { signal },
+        );
       } catch (failure) {
+        if (signal.aborted) return;
         log.warn('Não foi possível enviar a mensagem do chat', failure);
-        if (!lifetime.alive()) return;
         finish();
         // Her words go back into the box unless she has typed something new meanwhile.
         if (sendsTyped && typed.current === '') setText(boxText);
@@ -68,13 +72,12 @@ export function useSendMessage(options: Options) {
         });
         return;
       }
-      if (!lifetime.alive()) return;
-      await listarChat();
-      if (!lifetime.alive()) return;
+      await listarChat(signal);
+      if (signal.aborted) return;
       finish();
       optionsRef.current.scrollToEndTwice();
     },
-    [finish, lifetime, optionsRef, setText],
+    [finish, optionsRef, setText, viewSignal],
   );
 
   return { text, setText, sending, sendMessage };

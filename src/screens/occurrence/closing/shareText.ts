@@ -4,7 +4,7 @@ import type { DadosOcorrencia } from '../../../types/domain';
 
 /** The occurrence's number, date and the police-report site, as shared or copied. */
 export function textoDadosOcorrencia(
-  ocorrencia: DadosOcorrencia | undefined,
+  ocorrencia: Pick<DadosOcorrencia, 'idOcorrencia' | 'dataOcorrencia'> | undefined,
   ocorrenciaId: string | number,
   urlDelegaciaVirtual: string,
 ): string {

@@ -12,7 +12,7 @@ import { showAlert } from '../../../device/alert';
 import { copyText } from '../../../device/clipboard';
 import { openLink } from '../../../device/links';
 import { clearDadosOcorrenciaStorage, getDadosOcorrenciaStorage } from '../../../device/storage';
-import { useLifetime } from '../../../hooks/useLifetime';
+import { useViewSignal } from '../../../hooks/useViewSignal';
 import { log } from '../../../lib/log';
 import { avaliar } from '../../../services/occurrenceApi';
 import { settings } from '../../../lib/settings';
@@ -26,7 +26,7 @@ type Options = {
 };
 
 export function useFinalizarAtendimento({ ocorrenciaId, email }: Options) {
-  const lifetime = useLifetime();
+  const viewSignal = useViewSignal();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [loading, setLoading] = useState(false);
   const [loadingText, setLoadingText] = useState('');
@@ -34,14 +34,15 @@ export function useFinalizarAtendimento({ ocorrenciaId, email }: Options) {
   const [observacao, setObservacao] = useState('');
   const [ocorrencia, setOcorrencia] = useState<DadosOcorrencia | undefined>();
 
-  useEffect(
-    function getDadosOcorrencia() {
-      getDadosOcorrenciaStorage().then((stored) => {
-        if (lifetime.alive()) setOcorrencia(stored);
-      });
-    },
-    [lifetime],
-  );
+  useEffect(function getDadosOcorrencia() {
+    let shown = true;
+    void getDadosOcorrenciaStorage().then((stored) => {
+      if (shown) setOcorrencia(stored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   /** The slider may report fractions: the score is a whole number. */
   const setNota = (value: number) => setNotaHeld(Math.round(value));
@@ -58,9 +59,12 @@ export function useFinalizarAtendimento({ ocorrenciaId, email }: Options) {
   const finalizarAtendimento = async () => {
     setLoadingText('Finalizando atendimento...');
     setLoading(true);
+    // Closing the dialog while the rating is on its way aborts it: she stays on the occurrence.
+    const signal = viewSignal();
     try {
-      await avaliar({ email, ocorrenciaId, nota, observacao });
+      await avaliar({ email, ocorrenciaId, nota, observacao }, { signal });
     } catch (failure) {
+      if (signal.aborted) return;
       log.error('Falha ao finalizar o atendimento', failure);
       setLoading(false);
       showAlert(

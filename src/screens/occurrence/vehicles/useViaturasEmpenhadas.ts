@@ -23,8 +23,9 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
 
   useEffect(() => {
     if (!visible) return;
-    // Each opening starts without vehicles; no answer to an earlier opening is applied.
-    let open = true;
+    // Each opening starts without vehicles; closing aborts the refreshes still on their way.
+    const controller = new AbortController();
+    const { signal } = controller;
 
     // Every failing refresh tells her again, until the view is closed.
     const fail = (failure: unknown) => {
@@ -41,24 +42,21 @@ export function useViaturasEmpenhadas({ visible, email, ocorrenciaId, onRequestC
 
     // Not awaited: a refresh goes out on time whether or not the previous one was answered.
     const refresh = () => {
-      // Built inside the chain, so an entry that cannot be built takes the failure path too.
-      getViaturasEmpenhadas(email, ocorrenciaId)
-        .then((entries) => entries && buildViaturas(entries))
-        .then(
-          (built) => {
-            // No field in the answer: the vehicles drawn stay.
-            if (open && built) setViaturas(built);
-          },
-          (failure: unknown) => {
-            if (open) fail(failure);
-          },
-        );
+      getViaturasEmpenhadas(email, ocorrenciaId, { signal }).then(
+        (entries) => {
+          // No field in the answer: the vehicles drawn stay.
+          if (entries && !signal.aborted) setViaturas(buildViaturas(entries));
+        },
+        (failure: unknown) => {
+          if (!signal.aborted) fail(failure);
+        },
+      );
     };
 
     refresh();
     const timer = setInterval(refresh, REFRESH_MS);
     return () => {
-      open = false;
+      controller.abort();
       clearInterval(timer);
       setViaturas(undefined);
     };

@@ -8,6 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { isDeepStrictEqual } from 'util';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
 import { listarChat, salvarMidia } from '../../../../services/chatApi';
@@ -74,6 +75,14 @@ const goodMessage = {
   dataHoraServidor: '2026-05-01 09:00:05',
 };
 const goodListing = { listaChat: [goodMessage] };
+/** The good message as the listing reads it. */
+const goodEntry = {
+  id: 1,
+  dataHora: '01/05/2026 09:00:00',
+  dataHoraServidor: '01/05/2026 09:00:05',
+  mensagem: 'Olá, estamos a caminho',
+  origem: 'Central',
+};
 
 let alert: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -167,7 +176,7 @@ it('listing: shows the conversation read, else keeps what it showed, and polls o
         await advance(0);
         const entries = expected.ok ? expected.value : [];
         // The answer's first entry, when it came whole, is on screen.
-        const intact = fc.stringify(entries[0]) === fc.stringify(goodMessage);
+        const intact = isDeepStrictEqual(entries[0], goodEntry);
         if (intact) expect(screen.getByText(goodMessage.mensagem)).toBeTruthy();
         // Every message of plain text the answer lists is on screen, whatever its other fields.
         for (const text of plainTexts(entries).slice(0, 3)) {

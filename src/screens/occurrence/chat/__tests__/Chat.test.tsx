@@ -7,10 +7,11 @@ import { ChoiceMenuProvider } from '../../../../device/actionSheet';
 import { pickImage } from '../../../../device/imagePicker';
 import { resizeToJpeg } from '../../../../device/images';
 import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../services/endpoints';
+import { log } from '../../../../lib/log';
 import { http } from '../../../../services/http';
 import Chat from '../Chat';
 import { buildMediaMessage } from '../mediaMessages';
-import { advance } from '../../../../test';
+import { abortable, advance, signalOf } from '../../../../test';
 import { largeTextRoom } from '../../../../test/largeText';
 import { readingOrder } from '../../../../test/readingOrder';
 
@@ -139,12 +140,14 @@ beforeEach(() => {
   listing = { listaChat: [] };
   holdListings = undefined;
   sendReply = async () => '';
-  getSpy = jest.spyOn(http, 'get').mockImplementation(async (url: string) => {
+  getSpy = jest.spyOn(http, 'get').mockImplementation(async (...call) => {
+    const [url] = call;
     if (url.startsWith(ws_listarChat)) {
       if (holdListings) {
-        return new Promise((resolve, reject) =>
+        const answer = new Promise((resolve, reject) =>
           holdListings!.push({ resolve: (data) => resolve({ data }), reject }),
         );
+        return abortable(answer, signalOf(call));
       }
       return { data: JSON.parse(JSON.stringify(listing)) };
     }
@@ -156,6 +159,8 @@ beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn');
+  jest.spyOn(log, 'error');
   jest.mocked(resizeToJpeg).mockClear();
   global.FormData = NativeFormData;
 });
@@ -256,15 +261,18 @@ describe('listing and polling', () => {
     expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
   });
 
-  it('starts no timer and sends nothing after the panel is gone', async () => {
+  it('aborts its listing, starts no timer and sends nothing after the panel is gone', async () => {
     holdListings = [];
     const view = renderChat();
     await advance(0);
+    expect(signalOf(listCalls()[0])?.aborted).toBe(false);
     view.unmount();
+    expect(signalOf(listCalls()[0])?.aborted).toBe(true);
     await act(async () => holdListings![0].resolve({ listaChat: [message(1, 'Central', 'x')] }));
     await advance(10000);
     expect(listCalls()).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
+    expect(jest.mocked(log.warn)).not.toHaveBeenCalled();
   });
 
   it('stops polling when the panel goes', async () => {
@@ -609,6 +617,33 @@ describe('media', () => {
       'Enviando mídia: 99%',
       'Mídia enviada',
     ]);
+  });
+
+  it('leaving aborts a send and an upload on their way, and tells her nothing', async () => {
+    const never = (call: unknown[]) => abortable(new Promise<never>(() => {}), signalOf(call));
+    getSpy.mockImplementation(async (...call) =>
+      call[0].startsWith(ws_enviarChat) ? never(call) : { data: listing },
+    );
+    postSpy.mockImplementation(async (...call) => never(call));
+    const view = renderChat();
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+    const pending = [getSpy.mock.calls.find(([url]) => url.startsWith(ws_enviarChat))!];
+    pending.push(postSpy.mock.calls[0]);
+    expect(pending.map((call) => signalOf(call)?.aborted)).toEqual([false, false]);
+
+    view.unmount();
+    await advance(10000);
+    expect(pending.map((call) => signalOf(call)?.aborted)).toEqual([true, true]);
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(jest.mocked(log.warn)).not.toHaveBeenCalled();
+    expect(jest.mocked(log.error)).not.toHaveBeenCalled();
+    expect(sendCalls()).toHaveLength(1);
   });
 
   it('sends no message and shows the alert when the upload fails', async () => {

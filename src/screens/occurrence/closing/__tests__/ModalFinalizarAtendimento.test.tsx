@@ -4,10 +4,11 @@ import { Alert, Linking } from 'react-native';
 import { copyText } from '../../../../device/clipboard';
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../../device/storage';
 import { ws_avaliar } from '../../../../services/endpoints';
+import { log } from '../../../../lib/log';
 import { settings } from '../../../../lib/settings';
 import ModalFinalizarAtendimento from '../ModalFinalizarAtendimento';
 import { textoDadosOcorrencia } from '../shareText';
-import { fakeHttp } from '../../../../test';
+import { abortable, fakeHttp, signalOf } from '../../../../test';
 import { largeTextRoom, styleAround } from '../../../../test/largeText';
 
 const mockReplace = jest.fn();
@@ -28,7 +29,7 @@ function pressAlertButton(label: string) {
 }
 
 async function renderDialog() {
-  render(
+  const view = render(
     <ModalFinalizarAtendimento
       visible
       ocorrenciaId={321}
@@ -37,6 +38,7 @@ async function renderDialog() {
     />,
   );
   await act(async () => {});
+  return view;
 }
 
 beforeEach(async () => {
@@ -118,6 +120,22 @@ describe('finalizarAtendimento', () => {
     expect(mockReplace).toHaveBeenCalledWith('Home');
     expect(get).toHaveBeenCalledTimes(1);
   });
+
+  it('closed while the rating is on its way: aborts it, tells nothing and stays', async () => {
+    get.mockImplementation((...call) => abortable(new Promise(() => {}), signalOf(call)));
+    const logged = jest.spyOn(log, 'error');
+    const view = await renderDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar atendimento' }));
+    await act(async () => {});
+    expect(signalOf(get.mock.calls[0])?.aborted).toBe(false);
+    view.unmount();
+    await act(async () => {});
+    expect(signalOf(get.mock.calls[0])?.aborted).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+    await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 321 });
+  });
 });
 
 describe('copiarDadosOcorrencia', () => {
@@ -144,8 +162,8 @@ describe('copiarDadosOcorrencia', () => {
   });
 
   it('says "não informada" where no date was stored', () => {
-    expect(textoDadosOcorrencia({ idOcorrencia: 5 }, 5, 'https://d/')).toContain(
-      'Data ocorrência: não informada\n',
-    );
+    expect(
+      textoDadosOcorrencia({ idOcorrencia: 5, dataOcorrencia: '' }, 5, 'https://d/'),
+    ).toContain('Data ocorrência: não informada\n');
   });
 });

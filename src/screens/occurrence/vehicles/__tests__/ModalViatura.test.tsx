@@ -4,9 +4,10 @@ import { Alert, Modal } from 'react-native';
 import { hasMapProvider } from '../../../../device/map';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import { ws_obterViaturasEmpenhadas } from '../../../../services/endpoints';
+import { getViaturasEmpenhadas } from '../../../../services/vehiclesApi';
 import ModalViatura from '../ModalViatura';
 import { buildViaturas } from '../vehicles';
-import { advance, answer, fakeHttp } from '../../../../test';
+import { advance, answer, fakeHttp, signalOf } from '../../../../test';
 
 jest.mock('../../../../device/map/mapProvider', () => ({ hasMapProvider: jest.fn(() => true) }));
 
@@ -178,7 +179,9 @@ describe('ModalViatura refresh', () => {
     let late: (value: unknown) => void = () => {};
     get.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
     const { unmount } = renderView();
+    expect(signalOf(get.mock.calls[0])?.aborted).toBe(false);
     unmount();
+    expect(signalOf(get.mock.calls[0])?.aborted).toBe(true);
     await act(async () => late(answer({ viaturasEmpenhadas: {} })));
     await advance(60000);
     expect(get).toHaveBeenCalledTimes(1);
@@ -281,7 +284,7 @@ describe('ModalViatura map and bar', () => {
   });
 });
 
-describe('buildViaturas', () => {
+describe('reading the vehicles', () => {
   it.each([
     ['missing', 1, undefined],
     ['null', 1, null],
@@ -289,13 +292,18 @@ describe('buildViaturas', () => {
     ['empty text', 1, ''],
     ['a number', 42, 42],
     ['a text', 'A7', 'A7'],
-  ])('an id that is %s gives %p', (_case: string, expected: string | number, id: unknown) => {
-    const [, built] = buildViaturas([vtr01, { ...vtr02, id }]);
-    expect(built.id).toBe(expected);
+  ])('an id that is %s gives %p', async (_case: string, expected: string | number, id: unknown) => {
+    get.mockResolvedValueOnce(answer({ viaturasEmpenhadas: [vtr01, { ...vtr02, id }] }));
+    const [, read] = (await getViaturasEmpenhadas('ana@x.test', 321))!;
+    expect(read.id).toBe(expected);
   });
 
   it('keeps keys unique when the service repeats an id', () => {
-    const keys = buildViaturas([{ ...vtr01, id: 1 }, { ...vtr02 }]).map((v) => v.key);
+    const read = { prefixo: 'VTR', dataEmpenho: '', lat: 1, lng: 2 };
+    const keys = buildViaturas([
+      { ...read, id: 1 },
+      { ...read, id: 1 },
+    ]).map((v) => v.key);
     expect(new Set(keys).size).toBe(2);
   });
 });
