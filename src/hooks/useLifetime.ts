@@ -1,9 +1,10 @@
-/** Timers that end with the view that started them, and a way to ask whether it is still shown. */
+/**
+ * Timers that end with the view that started them. Whether the view is still shown is its
+ * signal's business (useViewSignal, or an effect's own AbortController).
+ */
 import { useEffect, useState } from 'react';
 
 export type Lifetime = {
-  /** Whether the view is still shown. */
-  alive: () => boolean;
   /** Runs a function after a delay, unless the view has gone by then; answers what cancels it. */
   later: (run: () => void, ms: number) => () => void;
   /** Completes after a delay; never completes once the view has gone. */
@@ -28,7 +29,6 @@ function createLifetime(): OwnedLifetime {
     };
   };
   return {
-    alive: () => shown,
     later,
     wait: (ms) =>
       new Promise<void>((resolve) => {

@@ -14,10 +14,8 @@ describe('useLifetime', () => {
     result.current.later(() => ran.push('after leaving'), 300);
     act(() => jest.advanceTimersByTime(100));
     expect(ran).toEqual(['shown']);
-    expect(result.current.alive()).toBe(true);
 
     unmount();
-    expect(result.current.alive()).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
     result.current.later(() => ran.push('started late'), 0);
     act(() => jest.runAllTimers());

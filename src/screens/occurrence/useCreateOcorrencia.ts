@@ -36,7 +36,8 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
 
   useEffect(
     function createOcorrencia() {
-      // The opening ends with the screen: its request is aborted, and nothing follows it.
+      // Only what is shown ends with the screen. The opening itself is not aborted: the central
+      // may already have the occurrence, so once asked for it is kept (a restart resumes it).
       const controller = new AbortController();
       const { signal } = controller;
       const { later } = lifetime;
@@ -56,7 +57,7 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
         const stored = await getDadosOcorrenciaStorage();
         if (signal.aborted) return;
         const known = p.idOcorrencia ?? stored?.idOcorrencia;
-        if (known !== undefined) {
+        if (known !== undefined && known !== '') {
           setOcorrenciaId(known);
           return;
         }
@@ -66,10 +67,10 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
         setBusyBoth(true);
         let id: string | number;
         try {
-          id = await gerarOcorrencia(p, { signal });
+          id = await gerarOcorrencia(p);
         } catch (failure) {
-          if (signal.aborted) return;
           log.error('Falha ao abrir a ocorrência', failure);
+          if (signal.aborted) return;
           setBusyBoth(false);
           showAlert(
             'Oopss, algo deu errado!',

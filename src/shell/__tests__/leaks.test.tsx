@@ -208,7 +208,10 @@ let openedAt = 0;
 /** The requests sent since the view was drawn this time. */
 const sentThisOpening = (endpoint: string) =>
   sent.slice(openedAt).filter((url) => url.startsWith(endpoint));
-let inFlight: { reply: Held<unknown>; data: unknown; signal?: AbortSignal }[] = [];
+let inFlight: { reply: Held<unknown>; data: unknown; signal?: AbortSignal; url: string }[] = [];
+// Opening an occurrence is the one request that outlives its view on purpose: the central may
+// already hold the occurrence, so its answer is kept.
+const runsToItsEnd = (url: string) => url.startsWith(ws_gerarOcorrencia);
 let respond: Respond = () => HOLD;
 
 function fakeBackOffice() {
@@ -224,7 +227,7 @@ function fakeBackOffice() {
     if (data !== HOLD) return Promise.resolve(answer(data));
     const reply = held<unknown>();
     // Once let go, it answers as the back office would, unless the view aborted it first.
-    inFlight.push({ reply, data: answerOf(url), signal });
+    inFlight.push({ reply, data: answerOf(url), signal, url });
     return abortable(reply.promise, signal);
   };
   getSpy.mockImplementation(((...call: unknown[]) =>
@@ -632,7 +635,9 @@ it.each(rows)(
       const atClose = sent.length;
       screen.unmount();
       // Every request still on its way went with the view.
-      notAborted += inFlight.filter(({ signal }) => !signal?.aborted).length;
+      notAborted += inFlight.filter(
+        ({ signal, url }) => !signal?.aborted && !runsToItsEnd(url),
+      ).length;
       // What was on its way arrives after the view has gone.
       await advance(0);
       inFlight.splice(0).forEach(({ reply, data }) => reply.resolve(answer(data)));

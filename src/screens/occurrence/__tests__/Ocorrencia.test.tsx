@@ -6,7 +6,7 @@ import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../d
 import { ws_gerarOcorrencia } from '../../../services/endpoints';
 import type { OcorrenciaParams } from '../../../shell/routeTypes';
 import Ocorrencia from '../Ocorrencia';
-import { abortable, advance, demoUser, fakeHttp, signalOf } from '../../../test';
+import { advance, demoUser, fakeHttp, signalOf } from '../../../test';
 import { largeTextRoom, styleAround } from '../../../test/largeText';
 
 // The hosted views have their own tests; here they only show what they were given.
@@ -156,20 +156,18 @@ it.each([
   expect(replace).toHaveBeenCalledWith('Home');
 });
 
-it('aborts the opening when the screen goes, and then keeps, tells and does nothing', async () => {
-  const log = jest.spyOn(console, 'error');
-  get.mockImplementation((...call) => abortable(new Promise(() => {}), signalOf(call)));
+it('keeps an occurrence that opens after the screen has gone, and does nothing else', async () => {
+  let answer!: (value: { data: unknown }) => void;
+  get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const { unmount } = renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6] });
   await settle();
-  expect(signalOf(get.mock.calls[0])?.aborted).toBe(false);
-  log.mockClear();
+  expect(signalOf(get.mock.calls[0])).toBeUndefined();
   unmount();
-  expect(signalOf(get.mock.calls[0])?.aborted).toBe(true);
+  await act(async () => answer({ data: 31 }));
   await advance(10_000);
-  await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
+  await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 31 });
   expect(alert).not.toHaveBeenCalled();
   expect(replace).not.toHaveBeenCalled();
-  expect(log).not.toHaveBeenCalled();
   expect(get).toHaveBeenCalledTimes(1);
   expect(jest.getTimerCount()).toBe(0);
 });

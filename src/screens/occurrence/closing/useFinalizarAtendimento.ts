@@ -59,13 +59,14 @@ export function useFinalizarAtendimento({ ocorrenciaId, email }: Options) {
   const finalizarAtendimento = async () => {
     setLoadingText('Finalizando atendimento...');
     setLoading(true);
-    // Closing the dialog while the rating is on its way aborts it: she stays on the occurrence.
+    // The rating closes the occurrence at the central, so once sent it runs to its end: a late
+    // success still clears it here and goes Home, even if the dialog was closed meanwhile.
     const signal = viewSignal();
     try {
-      await avaliar({ email, ocorrenciaId, nota, observacao }, { signal });
+      await avaliar({ email, ocorrenciaId, nota, observacao });
     } catch (failure) {
-      if (signal.aborted) return;
       log.error('Falha ao finalizar o atendimento', failure);
+      if (signal.aborted) return;
       setLoading(false);
       showAlert(
         'Erro ao finalizar atendimento',

@@ -4,11 +4,10 @@ import { Alert, Linking } from 'react-native';
 import { copyText } from '../../../../device/clipboard';
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../../device/storage';
 import { ws_avaliar } from '../../../../services/endpoints';
-import { log } from '../../../../lib/log';
 import { settings } from '../../../../lib/settings';
 import ModalFinalizarAtendimento from '../ModalFinalizarAtendimento';
 import { textoDadosOcorrencia } from '../shareText';
-import { abortable, fakeHttp, signalOf } from '../../../../test';
+import { fakeHttp, held, signalOf } from '../../../../test';
 import { largeTextRoom, styleAround } from '../../../../test/largeText';
 
 const mockReplace = jest.fn();
@@ -121,20 +120,28 @@ describe('finalizarAtendimento', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
-  it('closed while the rating is on its way: aborts it, tells nothing and stays', async () => {
-    get.mockImplementation((...call) => abortable(new Promise(() => {}), signalOf(call)));
-    const logged = jest.spyOn(log, 'error');
+  it.each([
+    ['succeeds: the occurrence is cleared and Home shown', true],
+    ['fails: she stays on the occurrence, and nothing is said', false],
+  ])('closed while the rating is on its way, which then %s', async (_case, succeeds) => {
+    const answer = held<unknown>();
+    get.mockReturnValue(answer.promise);
     const view = await renderDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar atendimento' }));
     await act(async () => {});
-    expect(signalOf(get.mock.calls[0])?.aborted).toBe(false);
+    expect(signalOf(get.mock.calls[0])).toBeUndefined();
     view.unmount();
-    await act(async () => {});
-    expect(signalOf(get.mock.calls[0])?.aborted).toBe(true);
+    await act(async () =>
+      succeeds ? answer.resolve({ data: '' }) : answer.reject(new Error('offline')),
+    );
     expect(alert).not.toHaveBeenCalled();
-    expect(logged).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
-    await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 321 });
+    if (succeeds) {
+      await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
+      expect(mockReplace).toHaveBeenCalledWith('Home');
+    } else {
+      await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 321 });
+      expect(mockReplace).not.toHaveBeenCalled();
+    }
   });
 });
 
