@@ -7,7 +7,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showAlert } from '../../device/alert';
 import { loadPosition } from '../../device/location';
 import { getDadosOcorrenciaStorage, getUserStorage } from '../../device/storage';
-import { hasText, scalarText } from '../../lib/fields';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { Coordenadas, DadosOcorrencia, DadosUsuario } from '../../types/domain';
 import type { HomeContext, ModalInputs } from './homeState';
@@ -109,9 +108,8 @@ export function useCurrentOcorrencia({
           hold(record);
           const ocorrencia = await getDadosOcorrenciaStorage();
           if (home.signal().aborted || !ocorrencia) return;
-          // A stored nature that is no text, number or boolean cannot be sent: the app's own then.
-          const natureza = scalarText(ocorrencia.idNatureza);
-          const idNatureza = hasText(natureza) ? String(natureza) : ID_NATUREZA;
+          // A stored nature that holds nothing readable cannot be sent: the app's own then.
+          const idNatureza = ocorrencia.idNatureza.trim() ? ocorrencia.idNatureza : ID_NATUREZA;
           await navigationOcorrencia(idNatureza, record, ocorrencia);
         })(),
       );

@@ -13,7 +13,6 @@ import {
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { keyboardAvoidance } from '../../../device/keyboard';
-import { textOf } from '../../../lib/fields';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
@@ -34,14 +33,12 @@ import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
 import { useSendMessage } from './useSendMessage';
 
-type Scalar = string | number | boolean | null | undefined;
-
 export type ChatProps = {
   /** Not used by the chat. */
   coordenadas?: Coordenadas | false | null;
   ocorrenciaId: string | number;
-  email: Scalar;
-  usuarioNome: Scalar;
+  email: string;
+  usuarioNome: string;
 };
 
 const MAX_LENGTH = 4000;
@@ -49,9 +46,7 @@ const SCROLL_AFTER_RESIZE_MS = 500;
 const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
-  const email = textOf(props.email);
-  const usuarioNome = textOf(props.usuarioNome);
-  const { ocorrenciaId } = props;
+  const { email, usuarioNome, ocorrenciaId } = props;
 
   const lifetime = useLifetime();
   const listRef = useRef<FlatList<MessageRecord>>(null);
