@@ -63,7 +63,6 @@ export function createRecorder(): Recorder {
 
   return {
     async start() {
-      // eslint-disable-next-line import/namespace -- the lint resolver reads the web build, which has no native recorder
       recorder ??= new AudioModule.AudioRecorder(
         createRecordingOptions(RecordingPresets.HIGH_QUALITY),
       );

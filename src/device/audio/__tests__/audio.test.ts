@@ -16,7 +16,6 @@ jest.mock('expo-audio', () => ({
 }));
 
 const lib = jest.mocked(ExpoAudio);
-// eslint-disable-next-line import/namespace -- the lint resolver reads the web build, which has no native recorder
 const RecorderClass = jest.mocked(ExpoAudio.AudioModule.AudioRecorder);
 const { HIGH_QUALITY } = ExpoAudio.RecordingPresets;
 
