@@ -1,13 +1,13 @@
 import * as ExpoAudio from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
-import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { Platform } from 'react-native';
 
 import { log } from '../../../lib/log';
 import * as audio from '../index';
+import { createRecordingOptions } from '../private/recordingOptions';
 
 jest.mock('expo-audio', () => ({
-  RecordingPresets: jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets,
+  RecordingPresets: jest.requireActual('../private/recordingPresets').RecordingPresets,
   AudioModule: { AudioRecorder: jest.fn() },
   getRecordingPermissionsAsync: jest.fn(),
   requestRecordingPermissionsAsync: jest.fn(),
