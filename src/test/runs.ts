@@ -2,7 +2,7 @@
  * How many runs each property test gets: FC_RUNS from the environment, 300 when unset, so a
  * developer can run a few for speed or many for depth. No imports, so every suite can read it.
  */
-export const DEFAULT_RUNS = 300;
+const DEFAULT_RUNS = 300;
 
 export function runsFrom(setting: string | undefined): number {
   const text = setting?.trim() ?? '';
