@@ -1,11 +1,12 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// Only turns off the stylistic rules that Prettier's own check (format:check) decides.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
   {
     ignores: [
       'dist/*',
@@ -22,6 +23,12 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // Left to the type checker, which refuses the same faults; these rules cost most of the lint
+      // run, reading every imported module's exports.
+      'import/namespace': 'off', // tsc: a member missing from an `import * as` namespace
+      'import/export': 'off', // tsc: a name exported twice, two `export *` giving one name
+      'import/no-named-as-default': 'off', // tsc: a default import used as the named export it shadows
+      'import/no-named-as-default-member': 'off', // tsc: `x.member` missing from a default export
     },
   },
   {

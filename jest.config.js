@@ -2,7 +2,16 @@
  * Three projects: the app under jest-expo, the local back office on plain Node, and the build's
  * config plugins with the native projects they generate.
  */
-const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// jest-expo's preset runs the sources through babel-jest with the app's Babel options; the app
+// project keeps that transform and adds one plugin to it.
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, expoBabelOptions] = require('jest-expo/jest-preset').transform[SOURCES] ?? [];
+if (babelJest !== 'babel-jest') {
+  throw new Error(
+    `jest-expo's preset no longer runs ${SOURCES} through babel-jest, whose options the app project extends`,
+  );
+}
 
 module.exports = {
   // A cold transform cache (a fresh clone) makes a file's first render slow; that is no failure.
@@ -16,12 +25,9 @@ module.exports = {
       moduleNameMapper: { '^leaflet/dist/leaflet\\.css$': '<rootDir>/jest.leafletStylesheet.js' },
       // jest-expo's own transform, with the screens' dynamic import() made to run under jest.
       transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            ...resolveBabelOptions(),
-            plugins: [require.resolve('./jest.dynamicImport.js')],
-          },
+        [SOURCES]: [
+          babelJest,
+          { ...expoBabelOptions, plugins: [require.resolve('./jest.dynamicImport.js')] },
         ],
       },
       transformIgnorePatterns: [

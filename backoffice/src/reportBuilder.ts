@@ -33,6 +33,8 @@ export class ReportBuilder {
   private readonly order: number[] = [];
   private nextJob = 1;
   private timer: NodeJS.Timeout | undefined;
+  /** Workers being stopped (a report past its time, or closing): closing waits until they end. */
+  private readonly stopping = new Set<Promise<unknown>>();
   private readonly maxPending: number;
   private readonly timeoutMs: number;
 
@@ -56,7 +58,8 @@ export class ReportBuilder {
   async close(): Promise<void> {
     const worker = this.worker;
     this.stop(failed());
-    await worker?.terminate();
+    if (worker) this.terminate(worker);
+    await Promise.all(this.stopping);
   }
 
   private started(): Worker {
@@ -94,9 +97,17 @@ export class ReportBuilder {
     this.timer = setTimeout(() => {
       const worker = this.worker;
       this.stop(failed());
-      void worker?.terminate();
+      if (worker) this.terminate(worker);
     }, this.timeoutMs);
     this.timer.unref();
+  }
+
+  private terminate(worker: Worker): void {
+    const stopped = worker
+      .terminate()
+      .catch(() => undefined)
+      .finally(() => this.stopping.delete(stopped));
+    this.stopping.add(stopped);
   }
 
   /** Fails every report in the queue and forgets the worker. */

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { RUNS } from '../../src/test/runs';
 import { HttpError } from '../src/errors';
 import { crypt, makeUserHash, verifyUserHash } from '../src/userHash';
 import {
@@ -139,6 +140,7 @@ describe('user hash', () => {
           return e instanceof HttpError && e.statusCode === 400;
         }
       }),
+      { numRuns: RUNS },
     );
   });
 });

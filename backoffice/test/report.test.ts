@@ -165,7 +165,7 @@ describe('report builder', () => {
     }
   });
 
-  it('stops a report that takes too long and answers 503', async () => {
+  it('stops a report that takes too long and answers 503; closing waits for that worker to end', async () => {
     const builder = new ReportBuilder({ timeoutMs: 1 });
     try {
       await expect(builder.build(data(1))).rejects.toMatchObject({
@@ -175,5 +175,7 @@ describe('report builder', () => {
     } finally {
       await builder.close();
     }
+    // A worker still ending after the server closed would hold the process open.
+    expect(process.getActiveResourcesInfo()).not.toContain('MessagePort');
   });
 });

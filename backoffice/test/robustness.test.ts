@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { RUNS } from '../../src/test/runs';
 import { ANA, hashOf, NORVA, PILVO, testServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -126,7 +127,7 @@ describe('malformed requests', () => {
           expect(res.statusCode).toBeLessThan(500);
         },
       ),
-      { numRuns: 300 },
+      { numRuns: RUNS },
     );
   });
 

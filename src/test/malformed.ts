@@ -9,11 +9,12 @@ import * as fc from 'fast-check';
 
 import { getDadosOcorrenciaStorage, getUserStorage } from '../device/storage';
 import { log } from '../lib/log';
+import { RUNS } from './runs';
 
 export { fc };
 
-/** Runs per property: each answer reader and each storage key gets this many. */
-export const RUNS = 300;
+/** Runs per property (FC_RUNS, 300 when unset): each answer reader and storage key gets this many. */
+export { RUNS };
 
 // ── values that break careless code ──────────────────────────────────────────────────────────
 

@@ -10,12 +10,11 @@ import {
   setAudioModeAsync,
   type AudioRecorder,
 } from 'expo-audio';
-// The library's own step from a preset to this platform's options, as its recorder hook takes them.
-import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { Platform } from 'react-native';
 
 import { log } from '../../lib/log';
 import { permissionState } from '../permissions';
+import { createRecordingOptions } from './private/recordingOptions';
 import type { PermissionState, Recorder } from './types';
 
 export { createPlayer } from './player';
@@ -63,7 +62,6 @@ export function createRecorder(): Recorder {
 
   return {
     async start() {
-      // eslint-disable-next-line import/namespace -- the lint resolver reads the web build, which has no native recorder
       recorder ??= new AudioModule.AudioRecorder(
         createRecordingOptions(RecordingPresets.HIGH_QUALITY),
       );

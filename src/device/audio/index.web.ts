@@ -3,11 +3,10 @@
  * plays through an audio element, but its recorder class and its permission reading differ here.
  */
 import { requestRecordingPermissionsAsync, RecordingPresets } from 'expo-audio';
-// The browser's recorder class: the library exports no web recorder outside its hook.
-import { AudioRecorderWeb } from 'expo-audio/build/AudioRecorder.web';
 
 import { log } from '../../lib/log';
 import { permissionState } from '../permissions';
+import { AudioRecorderWeb } from './private/webRecorder';
 import type { PermissionState, Recorder } from './types';
 
 export { createPlayer } from './player';

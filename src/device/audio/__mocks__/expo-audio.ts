@@ -5,7 +5,7 @@
  */
 import type { AudioStatus, PermissionResponse } from 'expo-audio';
 
-export { RecordingPresets } from 'expo-audio/build/RecordingConstants';
+export { RecordingPresets } from '../private/recordingPresets';
 
 const undetermined: PermissionResponse = {
   status: 'undetermined' as PermissionResponse['status'],

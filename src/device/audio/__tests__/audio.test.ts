@@ -1,13 +1,13 @@
 import * as ExpoAudio from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
-import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { Platform } from 'react-native';
 
 import { log } from '../../../lib/log';
 import * as audio from '../index';
+import { createRecordingOptions } from '../private/recordingOptions';
 
 jest.mock('expo-audio', () => ({
-  RecordingPresets: jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets,
+  RecordingPresets: jest.requireActual('../private/recordingPresets').RecordingPresets,
   AudioModule: { AudioRecorder: jest.fn() },
   getRecordingPermissionsAsync: jest.fn(),
   requestRecordingPermissionsAsync: jest.fn(),
@@ -16,7 +16,6 @@ jest.mock('expo-audio', () => ({
 }));
 
 const lib = jest.mocked(ExpoAudio);
-// eslint-disable-next-line import/namespace -- the lint resolver reads the web build, which has no native recorder
 const RecorderClass = jest.mocked(ExpoAudio.AudioModule.AudioRecorder);
 const { HIGH_QUALITY } = ExpoAudio.RecordingPresets;
 

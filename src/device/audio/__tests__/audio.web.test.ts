@@ -1,16 +1,16 @@
 import * as ExpoAudio from 'expo-audio';
-import { AudioRecorderWeb } from 'expo-audio/build/AudioRecorder.web';
 
 import { log } from '../../../lib/log';
 import * as audio from '../index.web';
+import { AudioRecorderWeb } from '../private/webRecorder';
 
 jest.mock('expo-audio', () => ({
-  RecordingPresets: jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets,
+  RecordingPresets: jest.requireActual('../private/recordingPresets').RecordingPresets,
   requestRecordingPermissionsAsync: jest.fn(),
   setAudioModeAsync: jest.fn(),
   createAudioPlayer: jest.fn(),
 }));
-jest.mock('expo-audio/build/AudioRecorder.web', () => ({ AudioRecorderWeb: jest.fn() }));
+jest.mock('../private/webRecorder', () => ({ AudioRecorderWeb: jest.fn() }));
 
 const lib = jest.mocked(ExpoAudio);
 const RecorderClass = jest.mocked(AudioRecorderWeb);
