@@ -1,7 +1,6 @@
 /** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
 import { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
@@ -31,6 +30,7 @@ import { useLifetime } from '../../../hooks/useLifetime';
 import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
+import { useOutbox } from './useOutbox';
 import { useSendMessage } from './useSendMessage';
 
 export type ChatProps = {
@@ -68,19 +68,19 @@ export default function Chat(props: ChatProps) {
     [lifetime, scrollToEnd],
   );
 
-  const { text, setText, sending, sendMessage } = useSendMessage({
+  const outbox = useOutbox({
     email,
     ocorrenciaId,
     usuarioNome,
+    messages,
     listarChat,
+    uploadMidia: (file, signal) => media.uploadPending(file, signal),
+    lifetime,
     scrollToEndTwice,
   });
-  const { uploading, progress, percent, uploadMidiaFile } = useMediaUpload({
-    email,
-    ocorrenciaId,
-    sendMessage,
-    lifetime,
-  });
+  const { text, setText, sendMessage } = useSendMessage({ enqueue: outbox.enqueue });
+  const media = useMediaUpload({ email, ocorrenciaId, enqueue: outbox.enqueue, lifetime });
+  const { uploading, progress, percent, uploadMidiaFile } = media;
   const { selectMidiaSend } = useMediaMenu({
     uploadMidiaFile,
     openCamera: dialogs.openCamera,
@@ -97,8 +97,10 @@ export default function Chat(props: ChatProps) {
   const closeGallery = useCallback(() => setGallery(null), []);
 
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
-    ({ item }) => <ChatBubble message={item} onOpenImage={openLinkImage} />,
-    [openLinkImage],
+    ({ item }) => (
+      <ChatBubble message={item} onOpenImage={openLinkImage} onRetry={outbox.retryNow} />
+    ),
+    [openLinkImage, outbox.retryNow],
   );
 
   // The offset of the panel in the window, so the input row rises above the keyboard.
@@ -124,7 +126,7 @@ export default function Chat(props: ChatProps) {
         <View style={styles.listArea}>
           <FlatList
             ref={listRef}
-            data={messages}
+            data={outbox.shown}
             renderItem={renderItem}
             keyExtractor={messageKey}
             onContentSizeChange={onContentSizeChange}
@@ -159,17 +161,8 @@ export default function Chat(props: ChatProps) {
                 onPress={() => dialogs.openRecorder(true)}
               />
             </>
-          ) : sending ? (
-            <View style={styles.iconButton}>
-              <ActivityIndicator size="small" color={colors.chat} accessibilityLabel="Enviando" />
-            </View>
           ) : (
-            <RowButton
-              label="Enviar mensagem"
-              icon="send"
-              size={24}
-              onPress={() => void sendMessage()}
-            />
+            <RowButton label="Enviar mensagem" icon="send" size={24} onPress={sendMessage} />
           )}
         </View>
       </KeyboardAvoidingView>
