@@ -25,6 +25,8 @@ export { getUserStorage, isValidUser } from './userStore';
 const KEY_OCORRENCIA = 'currentOcorrencia';
 /** The occurrence's outbox, a key of its own so that its frequent writes never race the record's. */
 const KEY_OUTBOX = 'currentOcorrenciaOutbox';
+/** The occurrence in which she dismissed the notice of the central's silence. */
+const KEY_SILENCE_DISMISSED = 'currentOcorrenciaAvisoSilencio';
 const KEY_ALERT_ATENDIMENTO = 'alertUserAtendimentoReal';
 const KEY_FOTO_BASE64 = '@fotoBase64';
 
@@ -104,6 +106,7 @@ export async function clearStorage(): Promise<void> {
   await deleteSecureItem(KEY_ALERT_ATENDIMENTO);
   await deleteSecureItem(KEY_OCORRENCIA);
   await deleteSecureItem(KEY_OUTBOX);
+  await deleteSecureItem(KEY_SILENCE_DISMISSED);
   await AsyncStorage.clear();
 }
 
@@ -168,6 +171,21 @@ export async function setDadosOcorrenciaStorage(fields: OcorrenciaFields): Promi
 export async function clearDadosOcorrenciaStorage(): Promise<void> {
   await deleteSecureItem(KEY_OCORRENCIA);
   await deleteSecureItem(KEY_OUTBOX);
+  await deleteSecureItem(KEY_SILENCE_DISMISSED);
+}
+
+/** Whether she dismissed the notice of the central's silence in the given occurrence. */
+export async function getSilenceDismissedStorage(ocorrenciaId: string | number): Promise<boolean> {
+  try {
+    return (await getSecureItem(KEY_SILENCE_DISMISSED)) === String(ocorrenciaId);
+  } catch (failure) {
+    log.error('Não foi possível ler o aviso dispensado', failure);
+    return false;
+  }
+}
+
+export async function setSilenceDismissedStorage(ocorrenciaId: string | number): Promise<void> {
+  await setSecureItem(KEY_SILENCE_DISMISSED, String(ocorrenciaId));
 }
 
 const isCount = (value: unknown): value is number =>

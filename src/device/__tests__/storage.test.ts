@@ -12,9 +12,11 @@ import {
   getDadosOcorrenciaStorage,
   getFotoBase64,
   getOutboxStorage,
+  getSilenceDismissedStorage,
   getUserStorage,
   setDadosOcorrenciaStorage,
   setOutboxStorage,
+  setSilenceDismissedStorage,
   setUserStorage,
   updateUserAndFotoStorage,
   updateUserStorage,
@@ -216,10 +218,13 @@ describe('outbox of the occurrence', () => {
     sent: true,
   } as const;
 
-  it('reads back what it wrote for the same occurrence only, and goes with the occurrence', async () => {
+  it('reads back what it wrote (and a dismissed notice) for the same occurrence only, and goes with it', async () => {
     await setDadosOcorrenciaStorage({ idOcorrencia: 9 });
     await setOutboxStorage(9, [texto, foto]);
+    await setSilenceDismissedStorage(9);
     await expect(getOutboxStorage(9)).resolves.toEqual([texto, foto]);
+    await expect(getSilenceDismissedStorage(9)).resolves.toBe(true);
+    await expect(getSilenceDismissedStorage(10)).resolves.toBe(false);
     await expect(getOutboxStorage('9')).resolves.toEqual([texto, foto]);
     await expect(getOutboxStorage(10)).resolves.toEqual([]);
     await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 9 });
@@ -227,6 +232,7 @@ describe('outbox of the occurrence', () => {
     await clearDadosOcorrenciaStorage();
     expect([...items.keys()]).toEqual([]);
     await expect(getOutboxStorage(9)).resolves.toEqual([]);
+    await expect(getSilenceDismissedStorage(9)).resolves.toBe(false);
 
     await setOutboxStorage(9, [texto]);
     await setOutboxStorage(9, []);
@@ -262,6 +268,7 @@ describe('outbox of the occurrence', () => {
 it('clearStorage signs out completely', async () => {
   await setUserStorage(user());
   await setDadosOcorrenciaStorage({ idOcorrencia: 3 });
+  await setSilenceDismissedStorage(3);
   await setOutboxStorage(3, [
     { id: 'a', kind: 'text', mensagem: 'x', dataHora: 1, attempts: 0, sent: false },
   ]);

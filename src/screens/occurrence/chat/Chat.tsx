@@ -30,7 +30,9 @@ import { useLifetime } from '../../../hooks/useLifetime';
 import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
-import { useOutbox } from './useOutbox';
+import { useOutbox, type NewMessage } from './useOutbox';
+import { useSilenceNotice } from './useSilenceNotice';
+import { SilenceNotice } from './SilenceNotice';
 import { useSendMessage } from './useSendMessage';
 
 export type ChatProps = {
@@ -78,8 +80,18 @@ export default function Chat(props: ChatProps) {
     lifetime,
     scrollToEndTwice,
   });
-  const { text, setText, sendMessage } = useSendMessage({ enqueue: outbox.enqueue });
-  const media = useMediaUpload({ email, ocorrenciaId, enqueue: outbox.enqueue, lifetime });
+  const silence = useSilenceNotice({ ocorrenciaId, messages, lifetime });
+  const { enqueue: enqueueOutbox } = outbox;
+  const { noteSent } = silence;
+  const enqueue = useCallback(
+    (message: NewMessage) => {
+      enqueueOutbox(message);
+      noteSent();
+    },
+    [enqueueOutbox, noteSent],
+  );
+  const { text, setText, sendMessage } = useSendMessage({ enqueue });
+  const media = useMediaUpload({ email, ocorrenciaId, enqueue, lifetime });
   const { uploading, progress, percent, uploadMidiaFile } = media;
   const { selectMidiaSend } = useMediaMenu({
     uploadMidiaFile,
@@ -133,6 +145,9 @@ export default function Chat(props: ChatProps) {
             // A tap on the list hides the keyboard.
             keyboardShouldPersistTaps="never"
             keyboardDismissMode="on-drag"
+            ListFooterComponent={
+              silence.shown ? <SilenceNotice onDismiss={silence.dismiss} /> : null
+            }
             contentContainerStyle={styles.listContent}
             testID="chat-list"
           />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { AccessibilityInfo, ActionSheetIOS, Alert, Modal } from 'react-native';
+import { AccessibilityInfo, ActionSheetIOS, Alert, Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
@@ -770,6 +770,53 @@ describe('media', () => {
     expect(postSpy).toHaveBeenCalledTimes(2);
     expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-90', 'file:///rec/abc.m4a')]);
     expect(screen.getByText('Enviada', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('when the central is silent', () => {
+  const NOTICE = 'A central ainda não respondeu. Se estiver em perigo, ligue 190.';
+  const MIN = 60_000;
+
+  it('offers 190 three minutes after the opening with nothing from the central, until she dismisses it for the occurrence', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    setStoredOcorrencia({ idOcorrencia: 77 });
+    const view = renderChat();
+    await advance(3 * MIN - 2000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await advance(2000);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar 190' }));
+    await advance(0);
+    expect(dial).toHaveBeenCalledWith('tel:190');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dispensar aviso' }));
+    await advance(0);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    view.unmount();
+
+    renderChat();
+    await advance(10 * MIN);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('once the central has answered, counts from her last message and goes when it answers again', async () => {
+    listing = { listaChat: [message(1, 'Central', 'Estamos aqui')] };
+    renderChat();
+    await advance(5 * MIN);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Ainda estão aí?');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(3 * MIN - 2000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await advance(2000);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    (listing as { listaChat: unknown[] }).listaChat.push(message(2, 'Central', 'Sim'));
+    await advance(2000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
 
