@@ -200,17 +200,18 @@ export function useOutbox(options: Options) {
     }
   }, [attempt, lifetime, optionsRef, viewSignal]);
 
-  // First show: what was kept is read back, joined by anything she wrote meanwhile, and sent.
+  // First show: what was kept is read back once, joined by anything she wrote meanwhile (kept
+  // even when the panel has already gone), and sent.
+  const restoring = useRef<Promise<void> | null>(null);
   useEffect(() => {
     const signal = viewSignal();
-    let stored: PendingMessage[] = [];
-    void (async () => {
-      stored = await getOutboxStorage(ocorrenciaId);
-      if (signal.aborted) return;
+    restoring.current ??= getOutboxStorage(ocorrenciaId).then((stored) => {
       restored.current = true;
       if (stored.length > 0 || held.current.length > 0) update((list) => [...stored, ...list]);
-      void run();
-    })();
+    });
+    void restoring.current.then(() => {
+      if (!signal.aborted) void run();
+    });
   }, [ocorrenciaId, run, update, viewSignal]);
 
   /** Queues a message she wrote and sends it, after those before it. */

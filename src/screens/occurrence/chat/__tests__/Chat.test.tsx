@@ -511,6 +511,18 @@ describe('sending', () => {
     expect(items.has('currentOcorrenciaOutbox')).toBe(false);
   });
 
+  it('keeps a message she sent as the panel went, before what was kept had been read', async () => {
+    const view = renderChat();
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    view.unmount();
+    await advance(0);
+    expect(sendCalls()).toEqual([]);
+    expect(JSON.parse(items.get('currentOcorrenciaOutbox')!).mensagens).toEqual([
+      expect.objectContaining({ mensagem: 'Socorro', attempts: 0 }),
+    ]);
+  });
+
   it('stops trying when the panel goes, with no timer left', async () => {
     sendReply = async () => {
       throw new Error('sem rede');
