@@ -102,8 +102,6 @@ export function useOutbox(options: Options) {
     [update],
   );
 
-  useEffect(() => letGoListed(messages), [letGoListed, messages]);
-
   // Uploads start as soon as a medium is queued; its message still waits for its turn.
   const uploads = useRef(new Map<string, Promise<string | undefined>>());
   const upload = useCallback(
@@ -213,6 +211,12 @@ export function useOutbox(options: Options) {
       if (!signal.aborted) void run();
     });
   }, [ocorrenciaId, run, update, viewSignal]);
+
+  // A listing that brings something new shows the line is back: what failed need not wait.
+  useEffect(() => {
+    letGoListed(messages);
+    if (failures.current > 0) void run();
+  }, [letGoListed, messages, run]);
 
   /** Queues a message she wrote and sends it, after those before it. */
   const enqueue = useCallback(

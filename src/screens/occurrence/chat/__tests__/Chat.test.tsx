@@ -453,6 +453,24 @@ describe('sending', () => {
     expect(screen.queryByText(failed)).toBeNull();
   });
 
+  it('tries again at once when a listing brings something new, without waiting out the pause', async () => {
+    renderChat();
+    await advance(0);
+    sendReply = async () => {
+      throw new Error('sem rede');
+    };
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(2000);
+    // Two failures: the next try would be 4 s later.
+    expect(sendCalls()).toHaveLength(2);
+    sendReply = async () => '';
+    listing = { listaChat: [message(1, 'Central', 'Estamos aqui')] };
+    await advance(2000);
+    expect(sendCalls()).toHaveLength(3);
+    expect(screen.getByText('Enviada')).toBeTruthy();
+  });
+
   it('sends in the order she wrote, one at a time, and never again what a listing already holds', async () => {
     renderChat();
     await advance(0);
