@@ -106,7 +106,9 @@ export function useMediaUpload(options: Options) {
           { uri: file.uri, name: file.name, type: file.type },
         );
       } catch (failure) {
-        if (!signal.aborted) fail(failure);
+        // Gone with the panel: it stays queued for the next time the chat shows.
+        if (signal.aborted) throw failure;
+        fail(failure);
         return undefined;
       }
       if (signal.aborted) throw signal.reason;

@@ -112,7 +112,7 @@ export function useOutbox(options: Options) {
       const started = optionsRef.current
         .uploadMidia(file, signal)
         .then((idMidia) => {
-          if (signal.aborted) return idMidia;
+          // Kept even when the panel has just gone: the file need not go up again.
           if (idMidia === undefined) {
             update((list) => list.filter((message) => message.id !== file.id));
           } else {
@@ -131,12 +131,13 @@ export function useOutbox(options: Options) {
   const attempt = useCallback(
     async (message: PendingMessage, signal: AbortSignal): Promise<boolean> => {
       const { email, usuarioNome } = optionsRef.current;
-      let text = messageTextOf(message);
-      if (message.kind === 'media' && text === undefined) {
-        const idMidia = await upload(message, signal);
+      let current = message;
+      if (current.kind === 'media' && current.idMidia === undefined) {
+        const idMidia = await upload(current, signal);
         if (idMidia === undefined) return true;
-        text = messageTextOf({ ...message, idMidia });
+        current = { ...current, idMidia };
       }
+      const text = messageTextOf(current);
       if (text === undefined) {
         // A kind of medium the chat has no message for: nothing can ever go.
         update((list) => list.filter(({ id }) => id !== message.id));
@@ -146,7 +147,7 @@ export function useOutbox(options: Options) {
       if (message.attempts > 0) {
         const entries = await listarChatRequest(email, ocorrenciaId, { signal });
         const listing = buildMessages(entries, usuarioNome, new Map()).messages;
-        if (findListed([message], listing).size > 0) {
+        if (findListed([current], listing).size > 0) {
           patch(message.id, { sent: true });
           return true;
         }

@@ -801,6 +801,31 @@ describe('media', () => {
     expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-90', 'file:///rec/abc.m4a')]);
     expect(screen.getByText('Enviada', { includeHiddenElements: true })).toBeTruthy();
   });
+
+  it('uploads a medium once and does not send its message again when the listing already holds it', async () => {
+    answerUpload(async () => ({ data: 'm-70' }));
+    sendReply = async () => {
+      throw new Error('tempo esgotado');
+    };
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+    const form = buildMediaMessage('2', 'm-70', 'file:///rec/abc.m4a')!;
+    expect(sentMessages()).toEqual([form]);
+
+    // It reached the central, only its answer was lost; the first to list it is the try's own look.
+    await advance(1500);
+    listing = { listaChat: [message(9, NOME, form, listedTime(NOW))] };
+    sendReply = async () => '';
+    await advance(500);
+    expect(sentMessages()).toEqual([form]);
+    await advance(1000);
+    expect(postSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('áudio file:///rec/abc.m4a')).toHaveLength(1);
+    expect(screen.queryByText('Enviada', { includeHiddenElements: true })).toBeNull();
+  });
 });
 
 describe('when the central is silent', () => {
