@@ -81,6 +81,7 @@ test('the occurrence lives through the back office going down and coming back', 
   const notSent = page.getByText('Não enviada. Toque para tentar de novo.', { exact: true });
   await expect(notSent).toBeVisible();
   await expect(box).toHaveValue('');
+  await page.screenshot({ path: 'e2e/artifacts/chat-not-sent.png' });
 
   // The vehicles view says it cannot fetch them, and its OK takes her back to the chat.
   await page.getByRole('button', { name: 'Viaturas' }).click();
