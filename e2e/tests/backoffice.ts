@@ -32,7 +32,12 @@ export async function openOccurrence(request: APIRequestContext, email = 'ana.de
 }
 
 type ConsoleOccurrence = { id: number; email: string; situacao: string; nota: number | null };
-type ConsoleMessage = { tipo: string; midiaUrl: string | null; deAtendente: boolean };
+type ConsoleMessage = {
+  tipo: string;
+  texto: string;
+  midiaUrl: string | null;
+  deAtendente: boolean;
+};
 
 /** One occurrence as the dispatcher's console sees it, with its messages. */
 export async function detailsOf(request: APIRequestContext, id: number) {

@@ -39,6 +39,8 @@ test('she opens an occurrence, chats, sees the vehicle coming and closes with a 
     page.getByText('Estou na praça, ele está aqui perto', { exact: true }),
   ).toBeVisible();
   await expect(box).toHaveValue('');
+  // Her bubble's mark goes once a listing brings the message back.
+  await expect(page.getByText(/^(Enviando…|Enviada)$/)).toHaveCount(0);
 
   // The dispatcher answers from the console and assigns a vehicle.
   await request.post(`${backoffice}/console/api/ocorrencias/${opened.id}/mensagens`, {

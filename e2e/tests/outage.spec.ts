@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 import { TIMEOUTS } from '../../src/services/timeouts';
 
-import { backoffice, occurrencesOf, resetBackoffice } from './backoffice';
+import { backoffice, detailsOf, occurrencesOf, resetBackoffice } from './backoffice';
 import { startBackoffice, stopBackoffice } from './outage';
 import { signInAs } from './session';
 
@@ -76,13 +76,16 @@ test('the occurrence lives through the back office going down and coming back', 
   await expect.poll(() => failedListings, { timeout: 3 * ONE_POLL }).toBeGreaterThanOrEqual(2);
   await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible();
 
-  // A text sent now stays in the box, and she is told it did not go.
+  // A text sent now is her bubble, which tells her it did not go; the box is free again.
   const box = page.getByLabel('Mensagem', { exact: true });
-  await box.fill('Ele voltou, estou com medo');
+  const pending = 'Ele voltou, estou com medo';
+  await box.fill(pending);
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();
-  await expect(page.getByText('Não foi possível enviar a mensagem')).toBeVisible();
-  await expect(page.getByText('Verifique sua conexão e tente novamente')).toBeVisible();
-  await expect(box).toHaveValue('Ele voltou, estou com medo');
+  await expect(page.getByText(pending, { exact: true })).toBeVisible();
+  const notSent = page.getByText('Não enviada. Toque para tentar de novo.', { exact: true });
+  await expect(notSent).toBeVisible();
+  await expect(box).toHaveValue('');
+  await page.screenshot({ path: 'e2e/artifacts/chat-not-sent.png' });
 
   // The vehicles view says it cannot fetch them, and its OK takes her back to the chat.
   await page.getByRole('button', { name: 'Viaturas' }).click();
@@ -92,7 +95,7 @@ test('the occurrence lives through the back office going down and coming back', 
   ).toBeVisible();
   await failure.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Fechar o mapa das viaturas' })).toHaveCount(0);
-  await expect(box).toHaveValue('Ele voltou, estou com medo');
+  await expect(notSent).toBeVisible();
 
   // A reload while it is down opens her occurrence again, from what the device keeps.
   const stored = () => page.evaluate(() => localStorage.getItem('currentOcorrencia'));
@@ -103,12 +106,21 @@ test('the occurrence lives through the back office going down and coming back', 
   await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toHaveCount(0);
   expect(await stored()).toBe(before);
+  // Her message came back from the device with the occurrence, still waiting.
+  await expect(page.getByText(pending, { exact: true })).toBeVisible();
 
   await startBackoffice();
   // The conversation comes back with the next poll, and what the dispatcher writes now too.
   await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible({
     timeout: ONE_POLL,
   });
+  // What waited goes out once, and its mark clears when a listing brings it back.
+  const copies = async () =>
+    (await detailsOf(request, id)).mensagens.filter((m) => m.texto === pending).length;
+  await expect.poll(copies, { timeout: 20_000 }).toBe(1);
+  await expect(notSent).toHaveCount(0);
+  await expect(page.getByText(/^(Enviando…|Enviada)$/)).toHaveCount(0, { timeout: ONE_POLL });
+  await expect(page.getByText(pending, { exact: true })).toHaveCount(1);
   await dispatcherSays(request, id, 'A viatura já saiu.');
   await expect(page.getByText('A viatura já saiu.', { exact: true })).toBeVisible({
     timeout: ONE_POLL,
@@ -124,6 +136,7 @@ test('the occurrence lives through the back office going down and coming back', 
   await expect(page.getByText('A viatura já saiu.', { exact: true })).toBeVisible();
   const open = (await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA');
   expect(open.map((o) => o.id)).toEqual([id]);
+  expect(await copies()).toBe(1);
   expect(errors).toEqual([]);
 });
 

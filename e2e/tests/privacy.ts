@@ -12,6 +12,8 @@ export const BACKOFFICE_LOG = `${CAPTURE_DIR}/backoffice.log`;
 export const APP_STORAGE_KEYS = [
   'userData',
   'currentOcorrencia',
+  'currentOcorrenciaOutbox',
+  'currentOcorrenciaAvisoSilencio',
   'alertUserAtendimentoReal',
   '@fotoBase64',
 ];

@@ -7,7 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withFields } from '../lib/dadosUsuario';
 import { idOf, isNonEmptyString, isRecord, scalarText } from '../lib/fields';
 import { log } from '../lib/log';
-import type { Coordenadas, DadosOcorrencia, DadosUsuario, OcorrenciaFields } from '../types/domain';
+import type {
+  Coordenadas,
+  DadosOcorrencia,
+  DadosUsuario,
+  OcorrenciaFields,
+  PendingMessage,
+} from '../types/domain';
 import { emitReloadDataUser } from './events';
 import { downloadToDocuments, readAsDataUrl } from './files';
 import { resizeToJpeg } from './images';
@@ -17,6 +23,10 @@ import { getUserStorage, KEY_USER, writeUser } from './userStore';
 export { getUserStorage, isValidUser } from './userStore';
 
 const KEY_OCORRENCIA = 'currentOcorrencia';
+/** The occurrence's outbox, a key of its own so that its frequent writes never race the record's. */
+const KEY_OUTBOX = 'currentOcorrenciaOutbox';
+/** The occurrence in which she dismissed the notice of the central's silence. */
+const KEY_SILENCE_DISMISSED = 'currentOcorrenciaAvisoSilencio';
 const KEY_ALERT_ATENDIMENTO = 'alertUserAtendimentoReal';
 const KEY_FOTO_BASE64 = '@fotoBase64';
 
@@ -95,6 +105,8 @@ export async function clearStorage(): Promise<void> {
   await deleteSecureItem(KEY_USER);
   await deleteSecureItem(KEY_ALERT_ATENDIMENTO);
   await deleteSecureItem(KEY_OCORRENCIA);
+  await deleteSecureItem(KEY_OUTBOX);
+  await deleteSecureItem(KEY_SILENCE_DISMISSED);
   await AsyncStorage.clear();
 }
 
@@ -158,4 +170,86 @@ export async function setDadosOcorrenciaStorage(fields: OcorrenciaFields): Promi
 
 export async function clearDadosOcorrenciaStorage(): Promise<void> {
   await deleteSecureItem(KEY_OCORRENCIA);
+  await deleteSecureItem(KEY_OUTBOX);
+  await deleteSecureItem(KEY_SILENCE_DISMISSED);
+}
+
+/** Whether she dismissed the notice of the central's silence in the given occurrence. */
+export async function getSilenceDismissedStorage(ocorrenciaId: string | number): Promise<boolean> {
+  try {
+    return (await getSecureItem(KEY_SILENCE_DISMISSED)) === String(ocorrenciaId);
+  } catch (failure) {
+    log.error('Não foi possível ler o aviso dispensado', failure);
+    return false;
+  }
+}
+
+export async function setSilenceDismissedStorage(ocorrenciaId: string | number): Promise<void> {
+  await setSecureItem(KEY_SILENCE_DISMISSED, String(ocorrenciaId));
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** A stored pending message; nothing when it lacks what a send needs. */
+function pendingMessageOf(value: unknown): PendingMessage | undefined {
+  if (!isRecord(value)) return undefined;
+  const { id, dataHora, attempts, sent } = value;
+  if (!isNonEmptyString(id) || typeof dataHora !== 'number' || !Number.isFinite(dataHora)) {
+    return undefined;
+  }
+  const common = { id, dataHora, attempts: isCount(attempts) ? attempts : 1, sent: sent === true };
+  if (value.kind === 'text' && typeof value.mensagem === 'string' && value.mensagem !== '') {
+    return { ...common, kind: 'text', mensagem: value.mensagem };
+  }
+  const { uri, type, tipoArquivo, name, idMidia } = value;
+  if (
+    value.kind === 'media' &&
+    isNonEmptyString(uri) &&
+    typeof type === 'string' &&
+    typeof tipoArquivo === 'string' &&
+    typeof name === 'string'
+  ) {
+    return {
+      ...common,
+      kind: 'media',
+      uri,
+      type,
+      tipoArquivo,
+      name,
+      ...(isNonEmptyString(idMidia) && { idMidia }),
+    };
+  }
+  return undefined;
+}
+
+/**
+ * The messages still on their way in the given occurrence, in the order she wrote them; none when
+ * what is stored belongs to another occurrence or cannot be read. An unreadable count of sends
+ * reads as one, so that the message is looked for in the listing before it goes again.
+ */
+export async function getOutboxStorage(ocorrenciaId: string | number): Promise<PendingMessage[]> {
+  try {
+    const stored = await getSecureItem(KEY_OUTBOX);
+    if (stored === null || stored === undefined) return [];
+    const record: unknown = JSON.parse(stored);
+    if (!isRecord(record) || String(record.ocorrenciaId) !== String(ocorrenciaId)) return [];
+    const list = Array.isArray(record.mensagens) ? (record.mensagens as unknown[]) : [];
+    return list.flatMap((value) => pendingMessageOf(value) ?? []);
+  } catch (failure) {
+    log.error('Não foi possível ler as mensagens a enviar', failure);
+    return [];
+  }
+}
+
+/** Writes the occurrence's outbox whole; an empty one removes the key. */
+export async function setOutboxStorage(
+  ocorrenciaId: string | number,
+  mensagens: readonly PendingMessage[],
+): Promise<void> {
+  if (mensagens.length === 0) {
+    await deleteSecureItem(KEY_OUTBOX);
+    return;
+  }
+  await setSecureItem(KEY_OUTBOX, JSON.stringify({ ocorrenciaId, mensagens }));
 }

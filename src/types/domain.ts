@@ -56,3 +56,32 @@ export type OcorrenciaFields = {
   idOcorrencia?: string | number;
   dataOcorrencia?: string;
 };
+
+/**
+ * A message she wrote that the chat has not yet seen come back in a listing, kept with the
+ * occurrence until then. A medium keeps its local file address, never its data.
+ */
+export type PendingMessage = {
+  /** The device's own identifier of the message. */
+  id: string;
+  /** When she wrote it, in milliseconds since 1970; every send of it carries this time. */
+  dataHora: number;
+  /** Sends of it started so far; after the first, it may have reached the central. */
+  attempts: number;
+  /** True once a send of it was answered with success. */
+  sent: boolean;
+} & (
+  | { kind: 'text'; mensagem: string }
+  | {
+      kind: 'media';
+      /** The local address of the file (for a photo, of the resized copy). */
+      uri: string;
+      /** The content type given with the file. */
+      type: string;
+      tipoArquivo: string;
+      /** The file name of the upload, the same on every attempt. */
+      name: string;
+      /** The media store's identifier, once the upload has succeeded. */
+      idMidia?: string;
+    }
+);

@@ -11,8 +11,12 @@ import {
   clearStorage,
   getDadosOcorrenciaStorage,
   getFotoBase64,
+  getOutboxStorage,
+  getSilenceDismissedStorage,
   getUserStorage,
   setDadosOcorrenciaStorage,
+  setOutboxStorage,
+  setSilenceDismissedStorage,
   setUserStorage,
   updateUserAndFotoStorage,
   updateUserStorage,
@@ -192,9 +196,82 @@ describe('occurrence in progress', () => {
   });
 });
 
+describe('outbox of the occurrence', () => {
+  const texto = {
+    id: 'a',
+    kind: 'text',
+    mensagem: 'Socorro',
+    dataHora: 1,
+    attempts: 0,
+    sent: false,
+  } as const;
+  const foto = {
+    id: 'b',
+    kind: 'media',
+    uri: 'file:///cache/f.jpg',
+    type: 'image/jpg',
+    tipoArquivo: '1',
+    name: 'app_lumara_midia_2.jpg',
+    idMidia: 'm-1',
+    dataHora: 2,
+    attempts: 1,
+    sent: true,
+  } as const;
+
+  it('reads back what it wrote (and a dismissed notice) for the same occurrence only, and goes with it', async () => {
+    await setDadosOcorrenciaStorage({ idOcorrencia: 9 });
+    await setOutboxStorage(9, [texto, foto]);
+    await setSilenceDismissedStorage(9);
+    await expect(getOutboxStorage(9)).resolves.toEqual([texto, foto]);
+    await expect(getSilenceDismissedStorage(9)).resolves.toBe(true);
+    await expect(getSilenceDismissedStorage(10)).resolves.toBe(false);
+    await expect(getOutboxStorage('9')).resolves.toEqual([texto, foto]);
+    await expect(getOutboxStorage(10)).resolves.toEqual([]);
+    await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 9 });
+
+    await clearDadosOcorrenciaStorage();
+    expect([...items.keys()]).toEqual([]);
+    await expect(getOutboxStorage(9)).resolves.toEqual([]);
+    await expect(getSilenceDismissedStorage(9)).resolves.toBe(false);
+
+    await setOutboxStorage(9, [texto]);
+    await setOutboxStorage(9, []);
+    expect([...items.keys()]).toEqual([]);
+  });
+
+  it('keeps only the messages it can send, and counts an unreadable count of sends as one', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    items.set(
+      'currentOcorrenciaOutbox',
+      JSON.stringify({
+        ocorrenciaId: 9,
+        mensagens: [
+          { ...texto, attempts: 'x' },
+          { ...texto, id: '' },
+          { ...texto, mensagem: '' },
+          { ...foto, uri: 5, id: 'c' },
+          { ...foto, idMidia: '', id: 'd' },
+          'texto',
+        ],
+      }),
+    );
+    const { idMidia: _unread, ...semMidia } = foto;
+    await expect(getOutboxStorage(9)).resolves.toEqual([
+      { ...texto, attempts: 1 },
+      { ...semMidia, id: 'd' },
+    ]);
+    items.set('currentOcorrenciaOutbox', '{oops');
+    await expect(getOutboxStorage(9)).resolves.toEqual([]);
+  });
+});
+
 it('clearStorage signs out completely', async () => {
   await setUserStorage(user());
   await setDadosOcorrenciaStorage({ idOcorrencia: 3 });
+  await setSilenceDismissedStorage(3);
+  await setOutboxStorage(3, [
+    { id: 'a', kind: 'text', mensagem: 'x', dataHora: 1, attempts: 0, sent: false },
+  ]);
   items.set('alertUserAtendimentoReal', '1');
   await AsyncStorage.setItem('outra', 'x');
   await clearStorage();

@@ -201,6 +201,8 @@ function loadedSound() {
 // ── The back office's edge: every request counted, answered or held back ─────────────────────
 
 const HOLD = Symbol('hold');
+/** Answered with a failure, as when the network is down. */
+const FAIL = Symbol('fail');
 type Respond = (url: string, nth: number) => unknown;
 
 const sent: string[] = [];
@@ -224,6 +226,7 @@ function fakeBackOffice() {
     const count = (nth.get(kind) ?? 0) + 1;
     nth.set(kind, count);
     const data = respond(url, count);
+    if (data === FAIL) return Promise.reject(new Error('sem rede'));
     if (data !== HOLD) return Promise.resolve(answer(data));
     const reply = held<unknown>();
     // Once let go, it answers as the back office would, unless the view aborted it first.
@@ -420,6 +423,8 @@ const rows: [string, Row][] = [
     {
       prepare: () => {
         respond = (url, nth) => (url.startsWith(ws_listarChat) && nth === 1 ? listing : HOLD);
+        // Each opening starts with nothing kept on its way from the one before.
+        items.delete('currentOcorrenciaOutbox');
       },
       open: async () => {
         render(
@@ -441,6 +446,32 @@ const rows: [string, Row][] = [
         expect(sentThisOpening(ws_enviarChat)).toHaveLength(1);
         expect(sentThisOpening(ws_salvar_midia)).toHaveLength(1);
         expect(screen.getByLabelText('Enviando mídia')).toBeTruthy();
+        return {};
+      },
+    },
+  ],
+  [
+    'Chat: a failed send waiting for its next try',
+    {
+      prepare: () => {
+        respond = (url) => (url.startsWith(ws_enviarChat) ? FAIL : answerOf(url));
+        items.delete('currentOcorrenciaOutbox');
+      },
+      open: async () => {
+        render(
+          <Chat
+            ocorrenciaId={OCORRENCIA_ID}
+            email={EMAIL}
+            usuarioNome={String(ana.nome)}
+            coordenadas={AT}
+          />,
+        );
+        await advance(0);
+        fireEvent.changeText(screen.getByLabelText('Mensagem'), 'socorro');
+        press('Enviar mensagem');
+        await advance(2500);
+        expect(sentThisOpening(ws_enviarChat)).toHaveLength(2);
+        shown('Não enviada. Toque para tentar de novo.');
         return {};
       },
     },

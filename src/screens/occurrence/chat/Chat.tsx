@@ -1,7 +1,6 @@
 /** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
 import { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
@@ -31,6 +30,9 @@ import { useLifetime } from '../../../hooks/useLifetime';
 import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
+import { useOutbox, type NewMessage } from './useOutbox';
+import { useSilenceNotice } from './useSilenceNotice';
+import { SilenceNotice } from './SilenceNotice';
 import { useSendMessage } from './useSendMessage';
 
 export type ChatProps = {
@@ -68,19 +70,29 @@ export default function Chat(props: ChatProps) {
     [lifetime, scrollToEnd],
   );
 
-  const { text, setText, sending, sendMessage } = useSendMessage({
+  const outbox = useOutbox({
     email,
     ocorrenciaId,
     usuarioNome,
+    messages,
     listarChat,
+    uploadMidia: (file, signal) => media.uploadPending(file, signal),
+    lifetime,
     scrollToEndTwice,
   });
-  const { uploading, progress, percent, uploadMidiaFile } = useMediaUpload({
-    email,
-    ocorrenciaId,
-    sendMessage,
-    lifetime,
-  });
+  const silence = useSilenceNotice({ ocorrenciaId, messages, lifetime });
+  const { enqueue: enqueueOutbox } = outbox;
+  const { noteSent } = silence;
+  const enqueue = useCallback(
+    (message: NewMessage) => {
+      enqueueOutbox(message);
+      noteSent();
+    },
+    [enqueueOutbox, noteSent],
+  );
+  const { text, setText, sendMessage } = useSendMessage({ enqueue });
+  const media = useMediaUpload({ email, ocorrenciaId, enqueue, lifetime });
+  const { uploading, progress, percent, uploadMidiaFile } = media;
   const { selectMidiaSend } = useMediaMenu({
     uploadMidiaFile,
     openCamera: dialogs.openCamera,
@@ -97,8 +109,10 @@ export default function Chat(props: ChatProps) {
   const closeGallery = useCallback(() => setGallery(null), []);
 
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
-    ({ item }) => <ChatBubble message={item} onOpenImage={openLinkImage} />,
-    [openLinkImage],
+    ({ item }) => (
+      <ChatBubble message={item} onOpenImage={openLinkImage} onRetry={outbox.retryNow} />
+    ),
+    [openLinkImage, outbox.retryNow],
   );
 
   // The offset of the panel in the window, so the input row rises above the keyboard.
@@ -124,13 +138,16 @@ export default function Chat(props: ChatProps) {
         <View style={styles.listArea}>
           <FlatList
             ref={listRef}
-            data={messages}
+            data={outbox.shown}
             renderItem={renderItem}
             keyExtractor={messageKey}
             onContentSizeChange={onContentSizeChange}
             // A tap on the list hides the keyboard.
             keyboardShouldPersistTaps="never"
             keyboardDismissMode="on-drag"
+            ListFooterComponent={
+              silence.shown ? <SilenceNotice onDismiss={silence.dismiss} /> : null
+            }
             contentContainerStyle={styles.listContent}
             testID="chat-list"
           />
@@ -159,17 +176,8 @@ export default function Chat(props: ChatProps) {
                 onPress={() => dialogs.openRecorder(true)}
               />
             </>
-          ) : sending ? (
-            <View style={styles.iconButton}>
-              <ActivityIndicator size="small" color={colors.chat} accessibilityLabel="Enviando" />
-            </View>
           ) : (
-            <RowButton
-              label="Enviar mensagem"
-              icon="send"
-              size={24}
-              onPress={() => void sendMessage()}
-            />
+            <RowButton label="Enviar mensagem" icon="send" size={24} onPress={sendMessage} />
           )}
         </View>
       </KeyboardAvoidingView>

@@ -1,7 +1,7 @@
 /** One message of the chat: own messages on the right, the dispatcher's on the left. */
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../components/IconButton';
 import { alreadyRead, drawnOnly, readAsOne, spokenCopy } from '../../../components/readAsOne';
@@ -9,14 +9,18 @@ import { AudioSlider } from '../../../media/AudioSlider';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { bubbleSentence } from './bubbleSentence';
 import { sameMessage, type MessageRecord } from './chatMessages';
+import { DELIVERY_TEXT } from './outbox';
 
 export type ChatBubbleProps = {
   message: MessageRecord;
   onOpenImage: (address: string) => void;
+  /** Her tap on a bubble whose send failed. */
+  onRetry: () => void;
 };
 
-function Bubble({ message, onOpenImage }: ChatBubbleProps) {
-  const { my, origem, mensagem, isImage, isAudio, isVideo, dataHora } = message;
+function Bubble({ message, onOpenImage, onRetry }: ChatBubbleProps) {
+  const { my, origem, mensagem, isImage, isAudio, isVideo, dataHora, delivery } = message;
+  const failed = delivery === 'failed';
   const sentence = bubbleSentence(message);
   const nameLine = !my && origem !== '';
   // A bubble is read as one sentence. One with a picture or a player keeps those as controls of
@@ -24,12 +28,21 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
   // and the time line is left unread. The browser, which reads no such label, hears a copy of the
   // sentence instead of the drawn texts.
   const hasControl = isImage || isAudio;
-  const whole = hasControl ? undefined : readAsOne(sentence);
+  const whole = hasControl
+    ? undefined
+    : { ...readAsOne(sentence), ...(failed && { accessibilityRole: 'button' as const }) };
+  // A failed text bubble is one button; beside a picture or a player its mark is the button.
+  const tappable = failed && !hasControl;
+  const Frame = tappable ? Pressable : View;
   const first = hasControl ? readAsOne(sentence) : undefined;
   const last = hasControl ? (nameLine ? alreadyRead : readAsOne(sentence)) : undefined;
   return (
     <View style={[styles.row, my ? styles.rowMine : styles.rowOther]}>
-      <View style={[styles.bubble, my ? styles.mine : styles.other]} {...whole}>
+      <Frame
+        style={[styles.bubble, my ? styles.mine : styles.other]}
+        onPress={tappable ? onRetry : undefined}
+        {...whole}
+      >
         {spokenCopy(sentence)}
         {nameLine ? (
           <Text style={styles.origem} {...first} {...drawnOnly}>{`${origem} diz:`}</Text>
@@ -56,7 +69,22 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
         <Text style={styles.time} {...last} {...drawnOnly}>
           {dataHora}
         </Text>
-      </View>
+        {delivery && hasControl && failed ? (
+          <IconButton accessibilityLabel={DELIVERY_TEXT.failed} onPress={onRetry}>
+            <Text style={[styles.delivery, styles.failed]} {...drawnOnly}>
+              {DELIVERY_TEXT.failed}
+            </Text>
+          </IconButton>
+        ) : delivery ? (
+          <Text
+            style={[styles.delivery, failed && styles.failed]}
+            {...(hasControl && alreadyRead)}
+            {...drawnOnly}
+          >
+            {DELIVERY_TEXT[delivery]}
+          </Text>
+        ) : null}
+      </Frame>
     </View>
   );
 }
@@ -65,7 +93,9 @@ function Bubble({ message, onOpenImage }: ChatBubbleProps) {
 export const ChatBubble = memo(
   Bubble,
   (previous, next) =>
-    previous.onOpenImage === next.onOpenImage && sameMessage(previous.message, next.message),
+    previous.onOpenImage === next.onOpenImage &&
+    previous.onRetry === next.onRetry &&
+    sameMessage(previous.message, next.message),
 );
 
 const styles = StyleSheet.create({
@@ -95,4 +125,11 @@ const styles = StyleSheet.create({
     marginTop: spacing[1],
     alignSelf: 'flex-end',
   },
+  delivery: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xxxs,
+    color: colors.textHint,
+    alignSelf: 'flex-end',
+  },
+  failed: { fontFamily: fonts.bold, color: colors.danger },
 });

@@ -1,13 +1,15 @@
 /**
- * What the screen reader says for a chat bubble: who sent it, what it holds and when, as one
- * sentence instead of the name line, the body and the time line one after the other.
+ * What the screen reader says for a chat bubble: who sent it, what it holds, when and, for hers
+ * still on its way, how far it has gone, as one sentence instead of the lines one after the other.
  */
 import type { MessageRecord } from './chatMessages';
+import { DELIVERY_TEXT } from './outbox';
 
 type Bubble = Pick<
   MessageRecord,
   'my' | 'origem' | 'mensagem' | 'isImage' | 'isAudio' | 'isVideo' | 'dataHora'
->;
+> &
+  Partial<Pick<MessageRecord, 'delivery'>>;
 
 /** A body without text, named: "uma foto" and the like. */
 const MEDIA: { kind: 'isImage' | 'isAudio' | 'isVideo'; sent: string; received: string }[] = [
@@ -33,5 +35,6 @@ export function bubbleSentence(bubble: Bubble): string {
   if (media) said = sender ? `${sender} enviou ${media.sent}` : media.received;
   else if (bubble.my) said = `Você enviou: ${text}`;
   else said = sender ? `${sender} diz: ${text}` : `Mensagem recebida: ${text}`;
-  return said + timeOf(bubble.dataHora);
+  const delivery = bubble.delivery ? `. ${DELIVERY_TEXT[bubble.delivery]}` : '';
+  return said + timeOf(bubble.dataHora) + delivery;
 }

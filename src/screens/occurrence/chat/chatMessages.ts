@@ -5,6 +5,7 @@
  */
 import { chatEntriesOf, type ChatEntry } from '../../../services/chatApi';
 import { tryMessage } from './mediaMessages';
+import type { Delivery } from './outbox';
 
 export type MessageRecord = {
   /** The list key: the message's id (with a count for a repeated id), else its position. */
@@ -19,6 +20,8 @@ export type MessageRecord = {
   isVideo: boolean;
   origem: string;
   my: boolean;
+  /** Only on her messages not yet listed: how far the send has gone. */
+  delivery?: Delivery;
 };
 
 /** Records of the last listing, by key and fields. */
@@ -124,7 +127,8 @@ export function sameMessage(a: MessageRecord, b: MessageRecord): boolean {
       a.isAudio === b.isAudio &&
       a.isVideo === b.isVideo &&
       a.origem === b.origem &&
-      a.my === b.my)
+      a.my === b.my &&
+      a.delivery === b.delivery)
   );
 }
 

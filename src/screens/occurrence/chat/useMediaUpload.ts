@@ -1,6 +1,6 @@
 /**
- * Sending a photo or a recording: the file is uploaded to the media store, then its media message
- * goes out as a chat message. Drives the upload progress bar.
+ * Sending a photo or a recording: the file goes into the outbox, which uploads it to the media
+ * store and then sends its media message as a chat message. Drives the upload progress bar.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
@@ -10,15 +10,11 @@ import { announce } from '../../../device/announce';
 import { resizeToJpeg } from '../../../device/images';
 import { buildMidiaBody, salvarMidia } from '../../../services/chatApi';
 import { log } from '../../../lib/log';
-import {
-  buildMediaMessage,
-  getNameFileByAssetUri,
-  getTypeFile,
-  type TipoArquivo,
-} from './mediaMessages';
+import { getNameFileByAssetUri, getTypeFile, type TipoArquivo } from './mediaMessages';
 import { useLatest } from '../../../hooks/useLatest';
 import type { Lifetime } from '../../../hooks/useLifetime';
 import { useViewSignal } from '../../../hooks/useViewSignal';
+import type { NewMessage } from './useOutbox';
 
 const ANIMATION_MS = 500;
 const WAIT_MS = 1000;
@@ -35,7 +31,8 @@ export function percentOf(fraction: number): number {
 type Options = {
   email: string;
   ocorrenciaId: string | number;
-  sendMessage: (message?: string) => Promise<void>;
+  /** Puts a medium in the outbox, which calls `uploadPending` when it goes. */
+  enqueue: (file: NewMessage) => void;
   /** The panel's timers. */
   lifetime: Lifetime;
 };
@@ -63,25 +60,14 @@ export function useMediaUpload(options: Options) {
     [progress],
   );
 
-  /** Builds the media message of an uploaded file and sends it; unknown kinds send nothing. */
-  const sendMessageMidia = useCallback(
-    async (idMidia: string | number, address: string, tipoArquivo: string) => {
-      const message = buildMediaMessage(tipoArquivo, idMidia, address);
-      if (message === undefined) return;
-      await optionsRef.current.sendMessage(message);
-    },
-    [optionsRef],
-  );
-
   const fail = useCallback((failure: unknown) => {
     log.error('Não foi possível enviar a mídia', failure);
-    setUploading(false);
     showAlert('Oops', 'Ocorreu um erro ao enviar a mídia, tente novamente.', [{ text: 'OK' }]);
   }, []);
 
   /**
-   * Uploads one local file (a photo is resized first) and sends its media message. An upload on
-   * its way when the panel goes is aborted, and nothing follows it.
+   * Takes one local file (a photo is resized first) into the outbox. Only a file that cannot be
+   * prepared is told here; a failed upload shows on its bubble and is tried again.
    */
   const uploadMidiaFile = useCallback(
     async (uri: string, type: string) => {
@@ -89,22 +75,43 @@ export function useMediaUpload(options: Options) {
       if (!uri) return;
       const signal = viewSignal();
       let address: string;
-      let body: FormData;
       try {
         address =
           tipoArquivo === '1' ? await resizeToJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION) : uri;
-        if (!address || signal.aborted) return;
-        const { email, ocorrenciaId } = optionsRef.current;
-        const name = `app_lumara_midia_${getNameFileByAssetUri(address, type)}`;
-        body = await buildMidiaBody(
-          { caminho: address, email, ocorrenciaId, tipoArquivo },
-          { uri: address, name, type },
-        );
       } catch (failure) {
         if (!signal.aborted) fail(failure);
         return;
       }
-      if (signal.aborted) return;
+      if (!address || signal.aborted) return;
+      const name = `app_lumara_midia_${getNameFileByAssetUri(address, type)}`;
+      optionsRef.current.enqueue({ kind: 'media', uri: address, type, tipoArquivo, name });
+    },
+    [fail, optionsRef, viewSignal],
+  );
+
+  /**
+   * Uploads a queued medium, driving the progress bar; answers its identifier, or nothing when
+   * its file can no longer be read (she is told, and it is let go). A failed upload throws.
+   */
+  const uploadPending = useCallback(
+    async (
+      file: { uri: string; type: string; tipoArquivo: string; name: string },
+      signal: AbortSignal,
+    ): Promise<string | undefined> => {
+      const { email, ocorrenciaId } = optionsRef.current;
+      let body: FormData;
+      try {
+        body = await buildMidiaBody(
+          { caminho: file.uri, email, ocorrenciaId, tipoArquivo: file.tipoArquivo },
+          { uri: file.uri, name: file.name, type: file.type },
+        );
+      } catch (failure) {
+        // Gone with the panel: it stays queued for the next time the chat shows.
+        if (signal.aborted) throw failure;
+        fail(failure);
+        return undefined;
+      }
+      if (signal.aborted) throw signal.reason;
 
       animateTo(5);
       setUploading(true);
@@ -128,11 +135,10 @@ export function useMediaUpload(options: Options) {
           { signal },
         );
       } catch (failure) {
-        if (!signal.aborted) fail(failure);
-        return;
+        if (!signal.aborted) setUploading(false);
+        throw failure;
       }
 
-      void sendMessageMidia(idMidia, address, tipoArquivo);
       animateTo(100);
       setUploading(false);
       announce('Mídia enviada');
@@ -140,9 +146,10 @@ export function useMediaUpload(options: Options) {
         progress.setValue(0);
         setPercent(0);
       }, WAIT_MS);
+      return idMidia;
     },
-    [animateTo, fail, lifetime, optionsRef, progress, sendMessageMidia, viewSignal],
+    [animateTo, fail, lifetime, optionsRef, progress],
   );
 
-  return { uploading, progress, percent, uploadMidiaFile };
+  return { uploading, progress, percent, uploadMidiaFile, uploadPending };
 }

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/test/crashWatchEnvironment.js */
 /**
  * The chat fed malformed answers to its listing, its sending and its media upload: each ends in
- * the conversation shown or in the failure's own toast or alert, and the occurrence stays kept.
+ * the conversation shown or in her bubble's mark of a failed send, and the occurrence stays kept.
  */
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -11,6 +11,7 @@ import Toast from 'react-native-toast-message';
 import { isDeepStrictEqual } from 'util';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
+import { getOutboxStorage } from '../../../../device/storage';
 import { listarChat, salvarMidia } from '../../../../services/chatApi';
 import { ws_enviarChat, ws_listarChat } from '../../../../services/endpoints';
 import { advance, demoUser, fakeHttp } from '../../../../test';
@@ -203,7 +204,12 @@ it('listing: shows the conversation read, else keeps what it showed, and polls o
   );
 });
 
-it('send: the text goes out and the list follows, or the toast puts her words back', async () => {
+const FAILED = 'Não enviada. Toque para tentar de novo.';
+
+/** The messages kept on their way for the occurrence. */
+const outboxKept = () => getOutboxStorage(77);
+
+it('send: the text goes out and her bubble says "Enviada", or "Não enviada" and it is kept to try again', async () => {
   await assertProperty(
     property(outcomes(''), async (outcome) => {
       await report.count('chat send', async () => {
@@ -220,19 +226,13 @@ it('send: the text goes out and the list follows, or the toast puts her words ba
 
         // The body of a send is never read: only a failed request is a failure.
         const failed = outcome.kind !== 'answer';
-        if (failed) {
-          expect(toast).toHaveBeenCalledWith(
-            expect.objectContaining({
-              type: 'error',
-              text1: 'Não foi possível enviar a mensagem',
-              text2: 'Verifique sua conexão e tente novamente',
-            }),
-          );
-          expect(screen.getByLabelText('Mensagem').props.value).toBe('Estou na esquina');
-        } else {
-          expect(toast).not.toHaveBeenCalled();
-          expect(screen.getByLabelText('Mensagem').props.value).toBe('');
-        }
+        expect(screen.getByText(failed ? FAILED : 'Enviada')).toBeTruthy();
+        expect(screen.getByText('Estou na esquina')).toBeTruthy();
+        expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+        expect(toast).not.toHaveBeenCalled();
+        expect(await outboxKept()).toEqual([
+          expect.objectContaining({ mensagem: 'Estou na esquina', sent: !failed }),
+        ]);
         expect(await storedState()).toEqual(before);
         await closeAndCheck(view);
         return failed ? 'failure path' : 'display';
@@ -241,7 +241,7 @@ it('send: the text goes out and the list follows, or the toast puts her words ba
   );
 });
 
-it('media upload: the media message goes out with the id read, or the "Oops" alert', async () => {
+it('media upload: the media message goes out with the id read, or her bubble says "Não enviada"', async () => {
   await assertProperty(
     property(outcomes('m-81'), async (outcome) => {
       await report.count('chat media upload', async () => {
@@ -261,19 +261,17 @@ it('media upload: the media message goes out with the id read, or the "Oops" ale
         const sent = spies.get.mock.calls
           .map(([url]) => url as string)
           .filter((url) => url.startsWith(ws_enviarChat));
+        expect(alert).not.toHaveBeenCalled();
         if (expected.ok) {
-          expect(alert).not.toHaveBeenCalled();
           expect(sent).toHaveLength(1);
           expect(decodeURIComponent(sent[0])).toContain(`#${expected.value}#`);
         } else {
-          expect(alert).toHaveBeenCalledWith(
-            'Oops',
-            'Ocorreu um erro ao enviar a mídia, tente novamente.',
-            [{ text: 'OK' }],
-            { cancelable: false },
-          );
+          expect(screen.getByRole('button', { name: FAILED })).toBeTruthy();
           expect(sent).toEqual([]);
         }
+        expect(await outboxKept()).toEqual([
+          expect.objectContaining({ uri: 'file:///rec/abc.m4a', sent: expected.ok }),
+        ]);
         expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
         expect(await storedState()).toEqual(before);
         await closeAndCheck(view);

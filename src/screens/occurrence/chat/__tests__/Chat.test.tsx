@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { AccessibilityInfo, ActionSheetIOS, Alert, Modal } from 'react-native';
+import { AccessibilityInfo, ActionSheetIOS, Alert, Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
@@ -375,7 +375,7 @@ describe('sending', () => {
     expect(sentMessages()).toEqual(['Socorro']);
   });
 
-  it('sends the typed text and shows it only once a listing brings it back', async () => {
+  it('shows her text at once as her bubble, "Enviando…" then "Enviada", and the listed copy without a mark', async () => {
     renderChat();
     await advance(0);
     expect(screen.queryByLabelText('Enviar mensagem')).toBeNull();
@@ -385,20 +385,35 @@ describe('sending', () => {
     let answer!: () => void;
     sendReply = () => new Promise((resolve) => (answer = () => resolve('')));
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
     expect(sendCalls()).toEqual([
       `${ws_enviarChat}&email=ana%40exemplo.com&ocorrenciaId=77&origem=Ana%20Souza` +
         `&mensagem=Estou%20na%20esquina&dataHora=${NOW}`,
     ]);
+    // The box empties: the bubble holds her words now.
     expect(screen.getByLabelText('Mensagem').props.value).toBe('');
-    expect(screen.queryByText('Estou na esquina')).toBeNull();
+    expect(screen.getByText('Estou na esquina')).toBeTruthy();
+    expect(screen.getByText('Enviando…')).toBeTruthy();
+    expect(readingOrder(screen.getByTestId('chat-list'))).toEqual([
+      `Você enviou: Estou na esquina, às ${clock(NOW)}. Enviando…`,
+    ]);
 
-    listing = { listaChat: [message(9, NOME, 'Estou na esquina')] };
     await act(async () => answer());
-    expect(await screen.findByText('Estou na esquina')).toBeTruthy();
+    expect(screen.getByText('Enviada')).toBeTruthy();
     expect(listCalls()).toHaveLength(2);
+
+    listing = { listaChat: [message(9, NOME, 'Estou na esquina', listedTime(NOW))] };
+    await advance(2000);
+    expect(screen.getAllByText('Estou na esquina')).toHaveLength(1);
+    expect(screen.queryByText('Enviada')).toBeNull();
+    expect(readingOrder(screen.getByTestId('chat-list'))).toEqual([
+      `Você enviou: Estou na esquina, às ${clock(NOW)}`,
+    ]);
+    await advance(10000);
+    expect(sendCalls()).toHaveLength(1);
   });
 
-  it('puts the text back and tells her when the send fails', async () => {
+  it('marks a failed send, tries again after 2 s, 4 s… looking in the listing first, and at once on a tap', async () => {
     renderChat();
     await advance(0);
     sendReply = async () => {
@@ -408,29 +423,138 @@ describe('sending', () => {
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
     await advance(0);
 
-    expect(screen.getByLabelText('Mensagem').props.value).toBe('Socorro');
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'error',
-      position: 'bottom',
-      bottomOffset: 80,
-      text1: 'Não foi possível enviar a mensagem',
-      text2: 'Verifique sua conexão e tente novamente',
-    });
-    expect(screen.getByLabelText('Enviar mensagem')).toBeTruthy();
+    expect(screen.getByLabelText('Mensagem').props.value).toBe('');
+    const failed = 'Não enviada. Toque para tentar de novo.';
+    expect(screen.getByText(failed)).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Você enviou: Socorro, às ${clock(NOW)}. ${failed}` }),
+    ).toBeTruthy();
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    // Polls every 2 s run beside the retries; each retry is one listing and then the send.
+    const listedBefore = listCalls().length;
+    await advance(1999);
+    expect(sendCalls()).toHaveLength(1);
+    await advance(1);
+    expect(sendCalls()).toHaveLength(2);
+    expect(listCalls().length).toBeGreaterThan(listedBefore + 1);
+    await advance(3999);
+    expect(sendCalls()).toHaveLength(2);
+    await advance(1);
+    expect(sendCalls()).toHaveLength(3);
+
+    // Her tap does not wait for the 8 s.
+    sendReply = async () => '';
+    fireEvent.press(screen.getByText(failed));
+    await advance(0);
+    expect(sendCalls()).toHaveLength(4);
+    expect(new Set(sendCalls()).size).toBe(1);
+    expect(screen.getByText('Enviada')).toBeTruthy();
+    expect(screen.queryByText(failed)).toBeNull();
   });
 
-  it('keeps what she typed meanwhile when a send fails', async () => {
+  it('tries again at once when a listing brings something new, without waiting out the pause', async () => {
+    renderChat();
+    await advance(0);
+    sendReply = async () => {
+      throw new Error('sem rede');
+    };
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(2000);
+    // Two failures: the next try would be 4 s later.
+    expect(sendCalls()).toHaveLength(2);
+    sendReply = async () => '';
+    listing = { listaChat: [message(1, 'Central', 'Estamos aqui')] };
+    await advance(2000);
+    expect(sendCalls()).toHaveLength(3);
+    expect(screen.getByText('Enviada')).toBeTruthy();
+  });
+
+  it('sends in the order she wrote, one at a time, and never again what a listing already holds', async () => {
     renderChat();
     await advance(0);
     let fail!: () => void;
-    sendReply = () => new Promise((_resolve, reject) => (fail = () => reject(new Error('x'))));
+    sendReply = () => new Promise((_resolve, reject) => (fail = () => reject(new Error('tempo'))));
     fireEvent.changeText(screen.getByLabelText('Mensagem'), 'primeira');
     fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+    jest.advanceTimersByTime(1000);
     fireEvent.changeText(screen.getByLabelText('Mensagem'), 'segunda');
-    expect(screen.getByLabelText('Enviando')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+    // The second waits for the first.
+    expect(sentMessages()).toEqual(['primeira']);
+    expect(screen.getAllByText('Enviando…')).toHaveLength(2);
+
+    // The first reached the central, but its answer was lost.
+    listing = { listaChat: [message(9, NOME, 'primeira', listedTime(NOW))] };
+    sendReply = async () => '';
     await act(async () => fail());
-    expect(screen.getByLabelText('Mensagem').props.value).toBe('segunda');
-    expect(Toast.show).toHaveBeenCalledTimes(1);
+    await advance(2000);
+    expect(sentMessages()).toEqual(['primeira', 'segunda']);
+    expect(sendCalls()[1]).toContain(`dataHora=${NOW + 1000}`);
+    expect(screen.getAllByText('primeira')).toHaveLength(1);
+  });
+
+  it('keeps what is on its way with the occurrence, and sends it when the chat shows again', async () => {
+    setStoredOcorrencia({ idOcorrencia: 77 });
+    sendReply = async () => {
+      throw new Error('sem rede');
+    };
+    const view = renderChat();
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+    view.unmount();
+    await advance(10000);
+    expect(sendCalls()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(JSON.parse(items.get('currentOcorrenciaOutbox')!)).toMatchObject({
+      ocorrenciaId: 77,
+      mensagens: [{ kind: 'text', mensagem: 'Socorro', dataHora: NOW, attempts: 1, sent: false }],
+    });
+    expect(storedOcorrencia()).toEqual({ idOcorrencia: 77 });
+
+    sendReply = async () => '';
+    renderChat();
+    await advance(0);
+    expect(screen.getByText('Socorro')).toBeTruthy();
+    expect(sentMessages()).toEqual(['Socorro', 'Socorro']);
+    expect(sendCalls()[1]).toContain(`dataHora=${NOW}`);
+    listing = { listaChat: [message(9, NOME, 'Socorro', listedTime(NOW))] };
+    await advance(2000);
+    expect(screen.queryByText('Enviada')).toBeNull();
+    expect(items.has('currentOcorrenciaOutbox')).toBe(false);
+  });
+
+  it('keeps a message she sent as the panel went, before what was kept had been read', async () => {
+    const view = renderChat();
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    view.unmount();
+    await advance(0);
+    expect(sendCalls()).toEqual([]);
+    expect(JSON.parse(items.get('currentOcorrenciaOutbox')!).mensagens).toEqual([
+      expect.objectContaining({ mensagem: 'Socorro', attempts: 0 }),
+    ]);
+  });
+
+  it('stops trying when the panel goes, with no timer left', async () => {
+    sendReply = async () => {
+      throw new Error('sem rede');
+    };
+    const view = renderChat();
+    await advance(0);
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(2000);
+    expect(sendCalls()).toHaveLength(2);
+    view.unmount();
+    await advance(120000);
+    expect(sendCalls()).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -646,7 +770,7 @@ describe('media', () => {
     expect(sendCalls()).toHaveLength(1);
   });
 
-  it('sends no message and shows the alert when the upload fails', async () => {
+  it('shows her recording at once; a failed upload marks it and is tried again, with no alert', async () => {
     answerUpload(async () => {
       throw Object.assign(new Error('Request failed'), { response: { status: 500 } });
     });
@@ -654,16 +778,100 @@ describe('media', () => {
     await advance(0);
     fireEvent.press(screen.getByLabelText('Gravar áudio'));
     fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(0);
+    expect(screen.getByText('áudio file:///rec/abc.m4a')).toBeTruthy();
+    // Beside a player the mark is drawn; the bubble's sentence says it.
+    expect(screen.getByText('Enviando…', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText(`Você enviou um áudio, às ${clock(NOW)}. Enviando…`)).toBeTruthy();
     await advance(1000);
 
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Oops',
-      'Ocorreu um erro ao enviar a mídia, tente novamente.',
-      [{ text: 'OK' }],
-      { cancelable: false },
-    );
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(sendCalls()).toEqual([]);
     expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
+    const failed = 'Não enviada. Toque para tentar de novo.';
+    expect(screen.getByRole('button', { name: failed })).toBeTruthy();
+    expect(JSON.parse(items.get('currentOcorrenciaOutbox')!).mensagens).toEqual([
+      expect.objectContaining({ kind: 'media', uri: 'file:///rec/abc.m4a', tipoArquivo: '2' }),
+    ]);
+
+    answerUpload(async () => ({ data: 'm-90' }));
+    await advance(2000);
+    await advance(1000);
+    expect(postSpy).toHaveBeenCalledTimes(2);
+    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-90', 'file:///rec/abc.m4a')]);
+    expect(screen.getByText('Enviada', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('uploads a medium once and does not send its message again when the listing already holds it', async () => {
+    answerUpload(async () => ({ data: 'm-70' }));
+    sendReply = async () => {
+      throw new Error('tempo esgotado');
+    };
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+    const form = buildMediaMessage('2', 'm-70', 'file:///rec/abc.m4a')!;
+    expect(sentMessages()).toEqual([form]);
+
+    // It reached the central, only its answer was lost; the first to list it is the try's own look.
+    await advance(1500);
+    listing = { listaChat: [message(9, NOME, form, listedTime(NOW))] };
+    sendReply = async () => '';
+    await advance(500);
+    expect(sentMessages()).toEqual([form]);
+    await advance(1000);
+    expect(postSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('áudio file:///rec/abc.m4a')).toHaveLength(1);
+    expect(screen.queryByText('Enviada', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('when the central is silent', () => {
+  const NOTICE = 'A central ainda não respondeu. Se estiver em perigo, ligue 190.';
+  const MIN = 60_000;
+
+  it('offers 190 three minutes after the opening with nothing from the central, until she dismisses it for the occurrence', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    setStoredOcorrencia({ idOcorrencia: 77 });
+    const view = renderChat();
+    await advance(3 * MIN - 2000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await advance(2000);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar 190' }));
+    await advance(0);
+    expect(dial).toHaveBeenCalledWith('tel:190');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dispensar aviso' }));
+    await advance(0);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    view.unmount();
+
+    renderChat();
+    await advance(10 * MIN);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('once the central has answered, counts from her last message and goes when it answers again', async () => {
+    listing = { listaChat: [message(1, 'Central', 'Estamos aqui')] };
+    renderChat();
+    await advance(5 * MIN);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Ainda estão aí?');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(3 * MIN - 2000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await advance(2000);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    (listing as { listaChat: unknown[] }).listaChat.push(message(2, 'Central', 'Sim'));
+    await advance(2000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
 
@@ -673,4 +881,21 @@ function setStoredOcorrencia(record: object) {
 
 function storedOcorrencia(): unknown {
   return JSON.parse(items.get('currentOcorrencia')!);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time as the back office lists it, in local time. */
+function listedTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The hour and minute a bubble's sentence says. */
+function clock(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }

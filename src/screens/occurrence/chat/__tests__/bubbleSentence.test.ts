@@ -56,6 +56,21 @@ describe('bubbleSentence', () => {
     ],
     ['a time that is no date', { dataHora: 'ontem' }, 'Central de Atendimento diz: Olá, em ontem'],
     ['no time', { dataHora: '' }, 'Central de Atendimento diz: Olá'],
+    [
+      'her text on its way',
+      { my: true, delivery: 'sending' as const },
+      'Você enviou: Olá, às 08:30. Enviando…',
+    ],
+    [
+      'her text sent',
+      { my: true, delivery: 'sent' as const },
+      'Você enviou: Olá, às 08:30. Enviada',
+    ],
+    [
+      'her photo not sent',
+      { my: true, isImage: true, delivery: 'failed' as const },
+      'Você enviou uma foto, às 08:30. Não enviada. Toque para tentar de novo.',
+    ],
   ])('%s', (_case, fields, sentence) => {
     expect(bubbleSentence(bubble(fields))).toBe(sentence);
   });
