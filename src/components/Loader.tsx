@@ -31,7 +31,8 @@ export function Loader({ loading, textContent }: Props) {
           accessibilityRole="progressbar"
           accessibilityLabel={textContent || 'Aguarde'}
         >
-          <ActivityIndicator size="large" color={colors.onColor} />
+          {/* Named by the group around it; alone, the browser would read a nameless progress bar. */}
+          <ActivityIndicator size="large" color={colors.onColor} aria-hidden />
           <Text style={styles.text}>{textContent ?? ''}</Text>
         </View>
         <SlowWaitNotice />

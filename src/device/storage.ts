@@ -98,6 +98,10 @@ async function withSignInFoto(dados: DadosUsuario, fotoPadrao: string): Promise<
       'Não foi possível preparar a foto do usuário; o login segue com a foto padrão',
       failure,
     );
+    // A picture kept from an earlier session would be drawn in place of the default.
+    await AsyncStorage.removeItem(KEY_FOTO_BASE64).catch((stuck: unknown) =>
+      log.warn('Não foi possível apagar a foto guardada', stuck),
+    );
     return withFields(dados, { foto: fotoPadrao });
   }
 }

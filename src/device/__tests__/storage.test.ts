@@ -103,6 +103,7 @@ describe('user record', () => {
     ],
   ])('stores the record with the default picture when %s, with a warning', async (_, fail) => {
     fail();
+    await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,QUFB');
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const record = user({ foto: 'https://fotos.example.test/ana.jpg' });

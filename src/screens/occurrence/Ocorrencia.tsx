@@ -53,8 +53,10 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
         {busy ? (
           // Scrolls when the text is so large that the slow-wait notice would not fit.
           <ScrollView contentContainerStyle={styles.busy}>
-            <ActivityIndicator size="large" color={colors.brand} />
-            <Text style={styles.progress}>{progressText}</Text>
+            <View accessible accessibilityRole="progressbar" accessibilityLabel={progressText}>
+              <ActivityIndicator size="large" color={colors.brand} aria-hidden />
+              <Text style={styles.progress}>{progressText}</Text>
+            </View>
             <SlowWaitNotice backdrop="light" />
           </ScrollView>
         ) : (
