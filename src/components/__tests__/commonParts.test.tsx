@@ -4,6 +4,7 @@ import { AccessibilityInfo, Linking, Text } from 'react-native';
 import { AlertHost, showAlert } from '../../device/alert/index.web';
 import { Loader } from '../Loader';
 import { ModalAlert } from '../ModalAlert';
+import { ScreenLoading } from '../ScreenLoading';
 import { advance } from '../../test';
 
 describe('Loader', () => {
@@ -62,6 +63,18 @@ describe('Loader after a long wait', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('tel:190');
     // The wait itself goes on.
     expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+
+  it('the cover of a screen whose code is still on its way offers "Ligar 190" after 10 s too', async () => {
+    render(<ScreenLoading />);
+    await advance(9999);
+    expect(screen.queryByRole('button', { name: 'Ligar 190' })).toBeNull();
+    await advance(1);
+    expect(screen.getByText(slowText)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Carregando...' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar 190' }));
+    await advance();
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:190');
   });
 
   it.each([
