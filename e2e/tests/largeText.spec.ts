@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { expectAccessible } from './axe';
 import { resetBackoffice } from './backoffice';
 import { signInAs } from './session';
 
@@ -84,4 +85,50 @@ test('at 200 % zoom the road from Home to the closing fits the width and every s
   await page.screenshot({ path: 'e2e/artifacts/large-text-closing.png' });
   await finalizarAtendimento.click();
   await expect(iniciar).toBeVisible();
+});
+
+test('at 200 % zoom a wait that lasts offers "Ligar 190" within the width: the sign-in overlay and the opening', async ({
+  page,
+}) => {
+  // Her picture's download and the opening are both held past 10 s.
+  await page.route('**/usuario/avatar**', () => {});
+  let releaseOpening: () => void = () => {};
+  const openingHeld = new Promise<void>((release) => (releaseOpening = release));
+  await page.route('**/ws/gerarOcorrencia**', async (route) => {
+    await openingHeld;
+    await route.continue();
+  });
+
+  await signInAs(page, 'Ana Paula Souza');
+  const slow = page.getByText('Está demorando mais que o normal.', { exact: true });
+  const call = page.getByRole('button', { name: 'Ligar 190' });
+  await expect(slow).toBeVisible({ timeout: 12_000 });
+  await page.screenshot({ path: 'e2e/artifacts/large-text-login-slow-wait.png' });
+  // The sign-in screen's own pictures are wider than this window, so only the overlay's text and
+  // button are measured here.
+  for (const [control, name] of [
+    [slow, 'the slow-wait notice over the sign-in'],
+    [call, 'Ligar 190 over the sign-in'],
+  ] as const) {
+    const box = (await control.boundingBox())!;
+    console.log(`${name}: x ${box.x.toFixed(1)}, width ${box.width.toFixed(1)}`);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(ZOOMED.width);
+    await expect(control).toBeInViewport();
+  }
+
+  await page.getByRole('button', { name: 'Estou Ciente' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
+  await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
+  await expect(page.getByText('Iniciando atendimento...')).toBeVisible();
+  await expect(slow).toBeVisible({ timeout: 12_000 });
+  await page.screenshot({ path: 'e2e/artifacts/large-text-opening-slow-wait.png' });
+  await expectWithinWidth(page, slow, 'the slow-wait notice of the opening');
+  await expectWithinWidth(page, call, 'Ligar 190 of the opening');
+  await expectAccessible(page, 'the opening offering 190');
+
+  // The wait went on: the answer still opens the chat.
+  releaseOpening();
+  await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
+  await expect(call).toBeHidden();
 });

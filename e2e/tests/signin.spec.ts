@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { resetBackoffice } from './backoffice';
 import { png } from './pictures';
@@ -95,4 +95,54 @@ test('a user without phone signs in, completes her profile, stays signed in and 
   await header.click();
   await page.getByRole('button', { name: 'Sair do app' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+});
+
+/** The picture the sign-in stored with her record. */
+async function storedFoto(page: Page) {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('userData') ?? '';
+    const bytes = Uint8Array.from(atob(raw), (c) => c.charCodeAt(0));
+    return (JSON.parse(new TextDecoder().decode(bytes)) as { foto: string }).foto;
+  });
+}
+
+test('a picture that cannot be fetched does not stop her sign-in: Home opens with the default picture', async ({
+  page,
+}) => {
+  await page.route('**/usuario/avatar**', (route) => route.abort('failed'));
+  await signInAs(page, 'Ana Paula Souza');
+  await expect(page.getByText('Termo de ciência')).toBeVisible();
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+  await expect(page.getByText('Olá, Ana Paula Souza')).toBeVisible();
+  expect(await storedFoto(page)).toMatch(/\/static\/avatar_mobile\.png$/);
+});
+
+test('a picture whose download never answers: after 10 s the wait offers "Ligar 190", then Home opens with the default picture', async ({
+  page,
+}) => {
+  // Held for ever: the sign-in stops waiting for it on its own.
+  await page.route('**/usuario/avatar**', () => {});
+  await signInAs(page, 'Ana Paula Souza');
+  const overlay = page.getByTestId('loader');
+  await expect(overlay).toBeVisible();
+  const call = overlay.getByRole('button', { name: 'Ligar 190' });
+  await expect(overlay.getByText('Está demorando mais que o normal.', { exact: true })).toBeVisible(
+    {
+      timeout: 12_000,
+    },
+  );
+  await expect(call).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/login-slow-wait.png' });
+  await expectAccessible(page, 'the sign-in wait offering 190');
+  // The button takes the pointer: it is what lies under its own centre.
+  const box = (await call.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe('Ligar 190');
+
+  await expect(page.getByText('Termo de ciência')).toBeVisible({ timeout: 10_000 });
+  expect(await storedFoto(page)).toMatch(/\/static\/avatar_mobile\.png$/);
 });

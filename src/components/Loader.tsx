@@ -1,7 +1,11 @@
-/** The waiting overlay: takes every touch while shown, with a spinner over a line of text. */
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+/**
+ * The waiting overlay: takes every touch while shown, with a spinner over a line of text; a wait
+ * that lasts offers 190 inside it.
+ */
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '../theme';
+import { SlowWaitNotice } from './SlowWaitNotice';
 
 type Props = { loading: boolean; textContent?: string };
 
@@ -10,14 +14,29 @@ export function Loader({ loading, textContent }: Props) {
   return (
     <View
       style={styles.overlay}
-      // Claim the touch so nothing beneath the overlay can be used.
+      // Claim the touch so nothing beneath the overlay can be used; the 190 button inside it,
+      // deeper, still takes its own.
       onStartShouldSetResponder={() => true}
-      accessibilityRole="progressbar"
-      accessibilityLabel={textContent || 'Aguarde'}
       testID="loader"
     >
-      <ActivityIndicator size="large" color={colors.onColor} />
-      <Text style={styles.text}>{textContent ?? ''}</Text>
+      {/* Scrolls when the text is so large that the notice and its button would not fit. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View
+          style={styles.progress}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={textContent || 'Aguarde'}
+        >
+          {/* Named by the group around it; alone, the browser would read a nameless progress bar. */}
+          <ActivityIndicator size="large" color={colors.onColor} aria-hidden />
+          <Text style={styles.text}>{textContent ?? ''}</Text>
+        </View>
+        <SlowWaitNotice />
+      </ScrollView>
     </View>
   );
 }
@@ -32,9 +51,15 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: colors.overlayLoader,
+  },
+  scroll: { flex: 1 },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: spacing[6],
   },
+  progress: { alignItems: 'center', alignSelf: 'stretch' },
   text: {
     marginTop: spacing[3],
     color: colors.onColor,

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withFields } from '../lib/dadosUsuario';
 import { idOf, isNonEmptyString, isRecord, scalarText } from '../lib/fields';
 import { log } from '../lib/log';
+import { withinTimeLimit } from '../lib/timeLimit';
 import type {
   Coordenadas,
   DadosOcorrencia,
@@ -48,9 +49,25 @@ export function base64File(uri: string): Promise<string | undefined> {
   return readAsDataUrl(uri);
 }
 
-export async function setFotoBase64Storage(uri: string): Promise<void> {
-  const dataUrl = await base64File(uri);
+/**
+ * How long the sign-in waits for her picture (download, resize, data URL) before it goes on with
+ * the default one: on a weak signal a download may never answer.
+ */
+export const FOTO_STEPS_MS = 15_000;
+
+type SmallFoto = { uri: string; dataUrl?: string };
+
+/** The picture brought onto the device and made small: its address and its data URL. */
+async function smallFoto(foto: string): Promise<SmallFoto> {
+  const local = /^https?:\/\//.test(foto) ? await createImageUriByExternalUrl(foto) : foto;
+  const uri = await resizeToJpeg(local, FOTO_WIDTH, FOTO_COMPRESS);
+  return { uri, dataUrl: await base64File(uri) };
+}
+
+/** The record with the small picture in place, its data URL kept (when one could be made). */
+async function withSmallFoto(dados: DadosUsuario, { uri, dataUrl }: SmallFoto) {
   if (dataUrl) await AsyncStorage.setItem(KEY_FOTO_BASE64, dataUrl);
+  return withFields(dados, { foto: uri });
 }
 
 /**
@@ -60,16 +77,43 @@ export async function setFotoBase64Storage(uri: string): Promise<void> {
 export async function createImageUserStorage(dados: DadosUsuario): Promise<DadosUsuario> {
   const { foto } = dados.registro;
   if (!isNonEmptyString(foto)) return dados;
-  const local = /^https?:\/\//.test(foto) ? await createImageUriByExternalUrl(foto) : foto;
-  const small = await resizeToJpeg(local, FOTO_WIDTH, FOTO_COMPRESS);
-  await setFotoBase64Storage(small);
-  return withFields(dados, { foto: small });
+  return withSmallFoto(dados, await smallFoto(foto));
 }
 
-/** Stores the record the sign-in read, its picture chosen; answers it as read back (if valid). */
-export async function setUserStorage(dados: DadosUsuario): Promise<DadosUsuario | undefined> {
-  await writeUser(await createImageUserStorage(dados));
+/**
+ * Stores the record the sign-in read, its picture chosen; answers it as read back (if valid).
+ * Her picture never holds the sign-in up: when it cannot be made small, or not in time, the
+ * record is stored with `fotoPadrao` in its place and she can choose hers again in the profile.
+ */
+export async function setUserStorage(
+  dados: DadosUsuario,
+  fotoPadrao: string,
+): Promise<DadosUsuario | undefined> {
+  await writeUser(await withSignInFoto(dados, fotoPadrao));
   return getUserStorage();
+}
+
+async function withSignInFoto(dados: DadosUsuario, fotoPadrao: string): Promise<DadosUsuario> {
+  const { foto } = dados.registro;
+  if (!isNonEmptyString(foto)) return dados;
+  try {
+    return await withinTimeLimit(FOTO_STEPS_MS, async (late) => {
+      const small = await smallFoto(foto);
+      // Once the sign-in has gone on with the default, a late picture stores nothing: it would
+      // stand beside a record that does not name it, or outlive a sign-out.
+      return late() ? dados : withSmallFoto(dados, small);
+    });
+  } catch (failure) {
+    log.warn(
+      'Não foi possível preparar a foto do usuário; o login segue com a foto padrão',
+      failure,
+    );
+    // A picture kept from an earlier session would be drawn in place of the default.
+    await AsyncStorage.removeItem(KEY_FOTO_BASE64).catch((stuck: unknown) =>
+      log.warn('Não foi possível apagar a foto guardada', stuck),
+    );
+    return withFields(dados, { foto: fotoPadrao });
+  }
 }
 
 export async function updateUserStorage(dados: DadosUsuario): Promise<void> {

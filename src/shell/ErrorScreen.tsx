@@ -8,19 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { hideLaunchScreen } from '../device/launchScreen';
-import { openLink } from '../device/links';
-import { telUrl } from '../device/phone';
+import { callEmergency } from '../device/emergency';
 import { colors, defaultColor, fonts, fontSizes, lineHeights, spacing } from '../theme';
 
 export const ERROR_TITLE = 'Algo deu errado';
 export const ERROR_TEXT = 'Não foi possível mostrar esta tela. Se estiver em perigo, ligue 190.';
-
-const EMERGENCY_PHONE = '190';
-
-function callEmergency() {
-  const address = telUrl(EMERGENCY_PHONE);
-  if (address) void openLink(address);
-}
 
 export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   const insets = useSafeAreaInsets();

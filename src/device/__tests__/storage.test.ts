@@ -7,6 +7,7 @@ import { onReloadDataUser } from '../events';
 import { downloadToDocuments, readAsDataUrl } from '../files';
 import { resizeToJpeg } from '../images';
 import {
+  FOTO_STEPS_MS,
   clearDadosOcorrenciaStorage,
   clearStorage,
   getDadosOcorrenciaStorage,
@@ -21,10 +22,13 @@ import {
   updateUserAndFotoStorage,
   updateUserStorage,
 } from '../storage';
-import { demoRegistro, demoUser } from '../../test';
+import { demoRegistro, demoUser, flush } from '../../test';
 
 jest.mock('../files', () => ({ downloadToDocuments: jest.fn(), readAsDataUrl: jest.fn() }));
 jest.mock('../images', () => ({ resizeToJpeg: jest.fn() }));
+
+/** The default picture the sign-in hands in. */
+const PADRAO = 'http://calvete.example.test/static/avatar_mobile.png';
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -51,7 +55,7 @@ beforeEach(async () => {
 
 describe('user record', () => {
   it('round-trips accented text through Base64 UTF-8, resizing the picture', async () => {
-    const stored = await setUserStorage(user());
+    const stored = await setUserStorage(user(), PADRAO);
     expect(resizeToJpeg).toHaveBeenCalledWith('file:///local/foto.png', 180, 0.3);
     expect(downloadToDocuments).not.toHaveBeenCalled();
     expect(stored).toEqual(user({ foto: 'file:///cache/small.jpg' }));
@@ -62,7 +66,10 @@ describe('user record', () => {
   });
 
   it('downloads a remote picture and keeps the resized one', async () => {
-    const stored = await setUserStorage(user({ foto: 'http://fotos.example.test/ana.jpg' }));
+    const stored = await setUserStorage(
+      user({ foto: 'http://fotos.example.test/ana.jpg' }),
+      PADRAO,
+    );
     const [url, name] = jest.mocked(downloadToDocuments).mock.calls[0];
     expect(url).toBe('http://fotos.example.test/ana.jpg');
     expect(name).toMatch(/^foto_usuario_\d+\.jpg$/);
@@ -78,13 +85,73 @@ describe('user record', () => {
   it('resizes the remote address when the download fails', async () => {
     jest.mocked(downloadToDocuments).mockRejectedValue(new Error('offline'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await setUserStorage(user({ foto: 'https://fotos.example.test/ana.jpg' }));
+    await setUserStorage(user({ foto: 'https://fotos.example.test/ana.jpg' }), PADRAO);
     expect(resizeToJpeg).toHaveBeenCalledWith('https://fotos.example.test/ana.jpg', 180, 0.3);
   });
 
-  it('writes nothing when the resize fails', async () => {
+  it.each([
+    [
+      'the download fails and so does the remote picture',
+      () => {
+        jest.mocked(downloadToDocuments).mockRejectedValue(new Error('offline'));
+        jest.mocked(resizeToJpeg).mockRejectedValue(new Error('unreachable'));
+      },
+    ],
+    [
+      'the resize fails',
+      () => jest.mocked(resizeToJpeg).mockRejectedValue(new Error('bad picture')),
+    ],
+    [
+      'the data URL fails',
+      () => jest.mocked(readAsDataUrl).mockRejectedValue(new Error('fetch failed')),
+    ],
+  ])('stores the record with the default picture when %s, with a warning', async (_, fail) => {
+    fail();
+    await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,QUFB');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const record = user({ foto: 'https://fotos.example.test/ana.jpg' });
+    await expect(setUserStorage(record, PADRAO)).resolves.toEqual(user({ foto: PADRAO }));
+    expect(JSON.parse(Base64.decode(items.get('userData')!))).toStrictEqual({
+      ...record.registro,
+      foto: PADRAO,
+    });
+    await expect(getFotoBase64()).resolves.toBeUndefined();
+    const warned = warn.mock.calls.flat().join('\n');
+    expect(warned).toContain('foto padrão');
+    expect(warned).not.toMatch(/Conceição|@|base64/);
+  });
+
+  it(`goes on with the default picture when the download has not answered in ${FOTO_STEPS_MS} ms, and a late one stores nothing`, async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      let downloaded!: (uri: string) => void;
+      jest.mocked(downloadToDocuments).mockReturnValue(new Promise((done) => (downloaded = done)));
+      const stored = setUserStorage(user({ foto: 'https://fotos.example.test/ana.jpg' }), PADRAO);
+      const settled = jest.fn();
+      void stored.then(settled);
+      await jest.advanceTimersByTimeAsync(FOTO_STEPS_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(stored).resolves.toMatchObject({ foto: PADRAO });
+
+      downloaded('file:///docs/foto_usuario_1.jpg');
+      await flush();
+      expect(readAsDataUrl).toHaveBeenCalledWith('file:///cache/small.jpg');
+      await expect(getFotoBase64()).resolves.toBeUndefined();
+      await expect(getUserStorage()).resolves.toMatchObject({ foto: PADRAO });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a picture the profile cannot make small still fails its update', async () => {
     jest.mocked(resizeToJpeg).mockRejectedValue(new Error('bad picture'));
-    await expect(setUserStorage(user())).rejects.toThrow('bad picture');
+    await expect(updateUserAndFotoStorage(user({ foto: 'file:///nova.jpg' }))).rejects.toThrow(
+      'bad picture',
+    );
     expect(items.has('userData')).toBe(false);
   });
 
@@ -94,7 +161,7 @@ describe('user record', () => {
     ['with an empty e-mail', user({ email: '' })],
     ['with nome false', user({ nome: false })],
   ])('counts a record %s as no record', async (_, record) => {
-    await setUserStorage(record);
+    await setUserStorage(record, PADRAO);
     await expect(getUserStorage()).resolves.toBeUndefined();
   });
 
@@ -266,7 +333,7 @@ describe('outbox of the occurrence', () => {
 });
 
 it('clearStorage signs out completely', async () => {
-  await setUserStorage(user());
+  await setUserStorage(user(), PADRAO);
   await setDadosOcorrenciaStorage({ idOcorrencia: 3 });
   await setSilenceDismissedStorage(3);
   await setOutboxStorage(3, [

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';
+import { callEmergency } from '../../device/emergency';
 import { openLink } from '../../device/links';
 import { loadPosition } from '../../device/location';
 import { delay } from '../../lib/delay';
@@ -67,10 +68,7 @@ export async function getTelefoneViaturaMaisProxima(home: HomeContext): Promise<
     showAlert(
       `Olá, ${dadosUsuario.nome}`,
       '\nNenhuma viatura na sua região disponível para ligações.\n\nLigue para o 190',
-      [
-        { text: 'Cancelar' },
-        { text: '190', style: 'destructive', onPress: () => void openLink('tel:190') },
-      ],
+      [{ text: 'Cancelar' }, { text: '190', style: 'destructive', onPress: callEmergency }],
     );
     return;
   }

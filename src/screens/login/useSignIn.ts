@@ -7,7 +7,7 @@ import { getUserStorage, setUserStorage } from '../../device/storage';
 import { useLifetime } from '../../hooks/useLifetime';
 import { useViewSignal } from '../../hooks/useViewSignal';
 import { log } from '../../lib/log';
-import { withAvatar } from '../../services/userApi';
+import { defaultFoto, withAvatar } from '../../services/userApi';
 import type { ScreenProps } from '../../shell/routeTypes';
 import type { DadosUsuario } from '../../types/domain';
 import { buildSignInAddress, readDadosUsuario } from './signIn';
@@ -18,7 +18,8 @@ type Navigation = Pick<ScreenProps<'Login'>['navigation'], 'replace'>;
 
 /**
  * One sign-in at the portal: the record as stored, or nothing when the session was closed or the
- * record fails the validity rule. Throws when the redirect cannot be read or the record stored.
+ * record fails the validity rule. Throws when the redirect cannot be read or the record stored;
+ * a picture that cannot be made ready leaves the default one in the record instead.
  * Everything up to opening the session runs synchronously, so the web build's popup opens inside
  * the press that called this.
  */
@@ -26,7 +27,7 @@ export async function signInAtPortal(): Promise<DadosUsuario | undefined> {
   const deepLink = appDeepLink();
   const redirect = await openPortalSession(buildSignInAddress(deepLink, Date.now()), deepLink);
   if (!redirect) return undefined;
-  return setUserStorage(withAvatar(readDadosUsuario(redirect)));
+  return setUserStorage(withAvatar(readDadosUsuario(redirect)), defaultFoto());
 }
 
 export function useSignIn(navigation: Navigation) {

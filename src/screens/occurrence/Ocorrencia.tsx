@@ -1,11 +1,12 @@
 /** The occurrence in progress: the chat with the dispatcher, the vehicles and the closing. */
 import { useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { SlowWaitNotice } from '../../components/SlowWaitNotice';
 import { toastConfig } from '../../components/toastConfig';
 import { ChoiceMenuProvider } from '../../device/actionSheet';
 import type { ScreenProps } from '../../shell/routeTypes';
@@ -50,10 +51,14 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <StatusBar barStyle="dark-content" />
         {busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={colors.brand} />
-            <Text style={styles.progress}>{progressText}</Text>
-          </View>
+          // Scrolls when the text is so large that the slow-wait notice would not fit.
+          <ScrollView contentContainerStyle={styles.busy}>
+            <View accessible accessibilityRole="progressbar" accessibilityLabel={progressText}>
+              <ActivityIndicator size="large" color={colors.brand} aria-hidden />
+              <Text style={styles.progress}>{progressText}</Text>
+            </View>
+            <SlowWaitNotice backdrop="light" />
+          </ScrollView>
         ) : (
           <View style={styles.screen}>
             <View style={styles.buttons}>
@@ -110,7 +115,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  busy: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   progress: {
     marginTop: spacing[4],
     fontSize: fontSizes.xl,

@@ -99,11 +99,12 @@ describe('the list', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  it('sends nothing without a stored user, and the overlay stays', async () => {
+  it('sends nothing without a stored user, and the overlay stays, offering 190', async () => {
     await renderScreen();
     await advance(60000);
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByTestId('loader')).toHaveTextContent('Aguarde...');
+    expect(screen.getByTestId('loader')).toHaveTextContent(/^Aguarde\.\.\./);
+    expect(screen.getByRole('button', { name: 'Ligar 190' })).toBeTruthy();
     expect(screen.queryByText('Nenhuma ocorrência para mostrar')).toBeNull();
   });
 

@@ -6,9 +6,11 @@ import { Base64 } from 'js-base64';
 import { Alert, Text } from 'react-native';
 
 import { completeAuthSessionInPopup, openAuthSession } from '../../../device/authSession';
-import { readAsDataUrl } from '../../../device/files';
+import { downloadToDocuments, readAsDataUrl } from '../../../device/files';
 import { resizeToJpeg } from '../../../device/images';
+import { FOTO_STEPS_MS } from '../../../device/storage';
 import { urlPortalLogin } from '../../../services/endpoints';
+import { defaultFoto } from '../../../services/userApi';
 import type { RootStackParamList, ScreenProps } from '../../../shell/routeTypes';
 import { dadosUsuarioOf } from '../../../lib/dadosUsuario';
 import type { RegistroUsuario } from '../../../types/domain';
@@ -139,10 +141,10 @@ describe('Login', () => {
     expect(screen.queryByText('Entrar')).toBeNull();
   });
 
-  it('clears its opening timer when it goes before the 2000 ms', async () => {
+  it("clears its opening timer and its overlay's when it goes before the 2000 ms", async () => {
     const view = render(<Login {...fakeProps(jest.fn())} />);
     await advance();
-    expect(jest.getTimerCount()).toBe(1);
+    expect(jest.getTimerCount()).toBe(2);
     view.unmount();
     // Let React finish the unmount's own scheduled work.
     await advance();
@@ -260,5 +262,57 @@ describe('Login', () => {
     await act(async () => end('lumara:///?erro=1'));
     expect(replace).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('her picture never holds the sign-in up', () => {
+  // The portal's default avatar: the app fetches hers from the Norva service.
+  const withAvatar = { ...ana, foto: '/static/avatar_mobile.png' };
+  let warnSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.mocked(downloadToDocuments).mockReset().mockResolvedValue('file:///docs/foto.jpg');
+    warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    openSession.mockResolvedValue(redirectWith({ dadosUsuario: withAvatar }));
+  });
+
+  /** Home opened with the default picture, the record stored so, no alert, a warning kept clean. */
+  function expectSignedInWithDefault() {
+    const expected = { ...ana, foto: defaultFoto() };
+    expect(homeParams()).toEqual({ ...dadosUsuarioOf(expected), alertaAcesso: true });
+    expect(JSON.parse(Base64.decode(items.get('userData')!))).toEqual(expected);
+    expect(alertSpy).not.toHaveBeenCalled();
+    const warned = warnSpy.mock.calls.flat().join('\n');
+    expect(warned).toContain('foto padrão');
+    expect(warned).not.toMatch(/ana@lumara|Conceição|hash=[^[]|base64/);
+  }
+
+  it.each([
+    [
+      'cannot be downloaded',
+      () => {
+        jest.mocked(downloadToDocuments).mockRejectedValue(new Error('Network request failed'));
+        jest.mocked(resizeToJpeg).mockRejectedValue(new Error('could not load the image'));
+      },
+    ],
+    ['cannot be resized', () => jest.mocked(resizeToJpeg).mockRejectedValue(new Error('decode'))],
+  ])('a picture that %s: Home opens with the default picture', async (_, fail) => {
+    fail();
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+    expectSignedInWithDefault();
+  });
+
+  it(`a download that never answers: Home opens with the default picture after ${FOTO_STEPS_MS} ms`, async () => {
+    jest.mocked(downloadToDocuments).mockReturnValue(new Promise(() => {}));
+    renderApp();
+    await advance(2000);
+    await pressEntrar();
+    await advance(FOTO_STEPS_MS - 1);
+    expect(screen.getByText('Aguarde...')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+    await advance(1);
+    expectSignedInWithDefault();
   });
 });
