@@ -1,5 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request as PlayRequest, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+import { TIMEOUTS } from '../../src/services/timeouts';
 
 import { expectAccessible } from './axe';
 import { backoffice, occurrencesOf, resetBackoffice } from './backoffice';
@@ -11,6 +13,8 @@ const email = 'ana.demo@lumara.test';
 const ONE_POLL = 3000;
 /** The path of the chat's listing request. */
 const LISTING = '/ws/obtemDados';
+/** How long a listing may wait before the polls hold back. */
+const STALLED = 4000;
 const BANNER = 'Sem conexão com a central. Suas mensagens serão enviadas quando a conexão voltar.';
 
 test.beforeEach(async ({ request }) => {
@@ -134,7 +138,7 @@ test('the occurrence lives through the back office going down and coming back', 
   expect(errors).toEqual([]);
 });
 
-test('a listing left unanswered for 30 s does not hold back the next polls', async ({
+test('a listing held past its time-out ends in failure, the polls hold back meanwhile, and the next poll recovers', async ({
   page,
   request,
 }) => {
@@ -142,34 +146,42 @@ test('a listing left unanswered for 30 s does not hold back the next polls', asy
   const errors = pageErrors(page);
   const id = await openOccurrence(page, request);
 
-  // The next listing after this point is held for 30 s at the network; the others go through.
-  let held: Promise<void> | undefined;
-  let answered = false;
+  const listingsSent: number[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === LISTING) listingsSent.push(Date.now());
+  });
+  // The next listing after this point is held at the network and never answered; the others go
+  // through.
+  let held: { request: PlayRequest; at: number } | undefined;
+  let heldFailed = false;
+  page.on('requestfailed', (failed) => {
+    if (failed === held?.request) heldFailed = true;
+  });
   await page.route(`**${LISTING}?**`, async (route: Route) => {
     if (held) return route.continue();
-    held = new Promise<void>((done) => setTimeout(done, 30_000)).then(async () => {
-      await route.continue();
-      answered = true;
-    });
-    await held;
+    held = { request: route.request(), at: Date.now() };
   });
   await expect.poll(() => held !== undefined, { timeout: ONE_POLL }).toBe(true);
+  const heldAt = held!.at;
 
+  // The poll after it goes out beside it, within its first 4 s.
   await dispatcherSays(request, id, 'Consegue falar?');
   await expect(page.getByText('Consegue falar?', { exact: true })).toBeVisible({
     timeout: ONE_POLL,
   });
+
+  // Then no listing goes out while it waits: what the dispatcher writes now shows only after it
+  // has failed by its time-out, with the first poll after that.
   await dispatcherSays(request, id, 'Estamos a caminho.');
   await expect(page.getByText('Estamos a caminho.', { exact: true })).toBeVisible({
-    timeout: ONE_POLL,
+    timeout: TIMEOUTS.listing + ONE_POLL,
   });
-  expect(answered).toBe(false);
-
-  // Its late answer is older than what is shown; the polls after it put the list right again.
-  await held;
-  await expect(page.getByText('Estamos a caminho.', { exact: true })).toBeVisible({
-    timeout: ONE_POLL,
-  });
+  expect(Date.now() - heldAt).toBeGreaterThanOrEqual(TIMEOUTS.listing);
+  expect(heldFailed).toBe(true);
+  const whileHeld = listingsSent.filter(
+    (at) => at > heldAt + STALLED + 500 && at < heldAt + TIMEOUTS.listing - 500,
+  );
+  expect(whileHeld).toEqual([]);
   await expect(page.getByText('Consegue falar?', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -74,7 +74,10 @@ export async function listarChat(
   { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<ChatEntry[]> {
   const entries = chatEntriesOf(
-    await getJson(`${ws_listarChat}${objectToUrlSerialize({ email, ocorrenciaId })}`, { signal }),
+    await getJson(`${ws_listarChat}${objectToUrlSerialize({ email, ocorrenciaId })}`, {
+      signal,
+      kind: 'listing',
+    }),
   );
   if (entries === undefined) throw new AnswerError('a resposta não é uma listagem do chat');
   return entries;
@@ -96,7 +99,7 @@ export async function enviarChat(
 ): Promise<void> {
   await getJson(
     `${ws_enviarChat}${objectToUrlSerialize({ email, ocorrenciaId, origem, mensagem, dataHora })}`,
-    { signal },
+    { signal, kind: 'send' },
   );
 }
 

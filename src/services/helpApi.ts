@@ -24,7 +24,7 @@ export async function getViaturaMaisProxima(
 ): Promise<ViaturaMaisProxima> {
   const answer = await getJson<unknown>(
     ws_viaturaMaisProxima + objectToUrlSerialize({ email, lat, lng }),
-    { signal },
+    { signal, kind: 'help' },
   );
   const telefone = isRecord(answer) ? answer.telefone : undefined;
   if (isEmergencyNumber(telefone)) return { semViatura: true };
@@ -49,9 +49,7 @@ export async function getBatalhoesMariaDaPenhaLista(
 ): Promise<Batalhao[]> {
   const answer = await getJson<unknown>(
     ws_batalhoesMariaDaPenha + objectToUrlSerialize({ email }),
-    {
-      signal,
-    },
+    { signal, kind: 'help' },
   );
   if (!Array.isArray(answer)) return [];
   return answer

@@ -57,6 +57,7 @@ export async function getHistoricoOcorrencias(
   const body = await getJson<unknown>(`${ws_historicoOcorrencias}&email=${dados.email}`, {
     headers: { hash: hashOfUser(dados) },
     signal,
+    kind: 'history',
   });
   return readHistorico(body);
 }

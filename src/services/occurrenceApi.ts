@@ -60,7 +60,7 @@ export async function gerarOcorrencia(
   fields: NovaOcorrencia,
   { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<string | number> {
-  const id = idOf(await getJson<unknown>(gerarOcorrenciaUrl(fields), { signal }));
+  const id = idOf(await getJson<unknown>(gerarOcorrenciaUrl(fields), { signal, kind: 'opening' }));
   if (id === undefined) throw new AnswerError('a resposta não trouxe o número da ocorrência');
   return id;
 }
@@ -79,6 +79,6 @@ export async function avaliar(
 ) {
   await getJson(
     ws_avaliar + objectToUrlSerialize({ email, ocorrenciaId, nota, observacao, avaliado: 'true' }),
-    { signal },
+    { signal, kind: 'rating' },
   );
 }

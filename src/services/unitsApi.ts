@@ -62,7 +62,7 @@ export async function getUnidadesProximas(
   { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<UnidadeRecebida[]> {
   const url = tipoUnidades === 'PC' ? ws_getDelegaciasProximas : ws_getBatalhoesProximos;
-  const answer = await getJson<unknown>(url, { signal });
+  const answer = await getJson<unknown>(url, { signal, kind: 'units' });
   if (!Array.isArray(answer)) throw new AnswerError('A lista de unidades não é uma lista');
   return answer.map(readUnidade);
 }

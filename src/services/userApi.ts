@@ -11,7 +11,7 @@ import {
   ws_atualizarFoto,
   ws_urlAvatar,
 } from './endpoints';
-import { getJson, http, type RequestOptions } from './http';
+import { getJson, postText, type RequestOptions } from './http';
 import { objectToUrlSerialize } from './query';
 import { hashOfUser } from './userHash';
 
@@ -26,22 +26,20 @@ export async function atualizarDadosSimples(
 ) {
   await getJson(`${ws_atualizarDadosSimples}${objectToUrlSerialize({ nome, email, fone, cpf })}`, {
     signal,
+    kind: 'profileSave',
   });
 }
 
-/**
- * Uploads the photo's Base64 text (no data-URL prefix) with the hash of the given user.
- * The body goes out bare: the client's JSON transform would wrap the text in quotes.
- */
+/** Uploads the photo's Base64 text (no data-URL prefix), bare, with the hash of the given user. */
 export async function atualizarFoto(
   dados: DadosUsuario,
   base64: string,
   { signal }: Cancel = {},
 ): Promise<void> {
-  await http.post(`${ws_atualizarFoto}${objectToUrlSerialize({ email: dados.email })}`, base64, {
+  await postText(`${ws_atualizarFoto}${objectToUrlSerialize({ email: dados.email })}`, base64, {
     headers: { hash: hashOfUser(dados) },
-    transformRequest: [(data: unknown) => data],
     signal,
+    kind: 'profilePhoto',
   });
 }
 

@@ -52,7 +52,7 @@ export async function getViaturasEmpenhadas(
 ): Promise<ViaturaEmpenhada[] | undefined> {
   const body = await getJson<unknown>(
     `${ws_obterViaturasEmpenhadas}${objectToUrlSerialize({ email, ocorrenciaId })}`,
-    { signal },
+    { signal, kind: 'vehicles' },
   );
   if (!isRecord(body)) throw new AnswerError('Resposta sem corpo');
   const { viaturasEmpenhadas } = body;

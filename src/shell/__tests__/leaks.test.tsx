@@ -409,7 +409,8 @@ const rows: [string, Row][] = [
         );
         await advance(6100);
         shown('mensagem 1');
-        expect(sentThisOpening(ws_listarChat)).toHaveLength(4);
+        // The first, then two polls held; the third tick holds back behind one that waited 4 s.
+        expect(sentThisOpening(ws_listarChat)).toHaveLength(3);
         return { keyboard: 1 };
       },
     },

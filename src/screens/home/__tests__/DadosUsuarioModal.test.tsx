@@ -432,9 +432,8 @@ describe('once the editor is gone', () => {
     await openEditor();
     type('Nome', 'Outro Nome Qualquer');
     await press('Salvar');
-    expect(get.mock.calls[0].at(-1)?.signal).toBeUndefined();
-
     view.unmount();
+    expect(get.mock.calls[0].at(-1)?.signal?.aborted).toBeFalsy();
     await act(async () => answer.resolve({ status: 200, data: '' }));
     act(() => jest.runOnlyPendingTimers());
     expect(await getUserStorage()).toEqual(user({ nome: 'Outro Nome Qualquer' }));
@@ -450,9 +449,8 @@ describe('once the editor is gone', () => {
     const view = await renderModal();
     await openEditor();
     await press('Alterar foto');
-    expect(post.mock.calls[0].at(-1)?.signal).toBeUndefined();
-
     view.unmount();
+    expect(post.mock.calls[0].at(-1)?.signal?.aborted).toBeFalsy();
     await act(async () => answer.reject(httpFailure(500)));
     act(() => jest.runOnlyPendingTimers());
     expect((await getUserStorage())?.foto).toBe('file:///cache/small.jpg');

@@ -284,7 +284,6 @@ describe.each([
     const done = action(home);
     await jest.advanceTimersByTimeAsync(500);
     const { signal } = get.mock.calls[0][1];
-    expect(signal).toBe(home.signal());
     home.leave();
     expect(signal.aborted).toBe(true);
     request.reject(new CanceledError());

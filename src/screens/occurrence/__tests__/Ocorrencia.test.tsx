@@ -241,8 +241,8 @@ it('keeps an occurrence that opens after the screen has gone, and does nothing e
   get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const { unmount } = renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6] });
   await settle();
-  expect(signalOf(get.mock.calls[0])).toBeUndefined();
   unmount();
+  expect(signalOf(get.mock.calls[0])?.aborted).toBeFalsy();
   await act(async () => answer({ data: 31 }));
   await advance(10_000);
   await expect(getDadosOcorrenciaStorage()).resolves.toMatchObject({ idOcorrencia: 31 });

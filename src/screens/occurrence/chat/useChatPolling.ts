@@ -1,6 +1,8 @@
 /**
  * The conversation: one listing on first show, then one every 2000 ms until the panel goes.
- * Listings are not serialised; each that completes replaces the whole list.
+ * Listings are not serialised; each that completes replaces the whole list. Once a listing has
+ * waited 4 s, the ticks send none until it ends: stalled listings piling up would take every
+ * connection the browser allows, and her sends and uploads would wait behind them.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -17,6 +19,8 @@ import {
 import { useLatest } from '../../../hooks/useLatest';
 
 export const POLLING_INTERVAL = 2000;
+/** A listing under way this long holds the polls back until it ends (by its answer or time-out). */
+export const STALLED_LISTING_MS = 4000;
 
 export type ChatInputs = {
   email: string;
@@ -33,6 +37,8 @@ export function useChatPolling(inputs: ChatInputs) {
   const inputsRef = useLatest(inputs);
   const held = useRef<MessageRecord[]>([]);
   const cache = useRef<MessageCache>(new Map());
+  /** When each listing still under way was sent. */
+  const underWay = useRef(new Set<{ sentAt: number }>());
 
   /**
    * One listing, aborted by the given signal (the panel's); its result is the list held once it
@@ -42,6 +48,8 @@ export function useChatPolling(inputs: ChatInputs) {
     async (signal: AbortSignal): Promise<MessageRecord[]> => {
       const { email, ocorrenciaId, isPaused } = inputsRef.current;
       if (isPaused()) return held.current;
+      const listing = { sentAt: Date.now() };
+      underWay.current.add(listing);
       try {
         const entries = await listarChatRequest(email, ocorrenciaId, { signal });
         const built = buildMessages(
@@ -66,9 +74,22 @@ export function useChatPolling(inputs: ChatInputs) {
           log.warn('Não foi possível listar as mensagens do chat', failure);
         }
         return held.current;
+      } finally {
+        underWay.current.delete(listing);
       }
     },
     [inputsRef],
+  );
+
+  const pollTick = useCallback(
+    (signal: AbortSignal) => {
+      const now = Date.now();
+      for (const { sentAt } of underWay.current) {
+        if (now - sentAt >= STALLED_LISTING_MS) return;
+      }
+      void listarChat(signal);
+    },
+    [listarChat],
   );
 
   // First show: one listing, the occurrence's date from its first message, then the polling.
@@ -88,14 +109,14 @@ export function useChatPolling(inputs: ChatInputs) {
         }
         if (signal.aborted) return;
       }
-      timer = setInterval(() => void listarChat(signal), POLLING_INTERVAL);
+      timer = setInterval(() => pollTick(signal), POLLING_INTERVAL);
     };
     void getChat();
     return () => {
       controller.abort();
       if (timer !== undefined) clearInterval(timer);
     };
-  }, [listarChat]);
+  }, [listarChat, pollTick]);
 
   return { messages, listarChat };
 }

@@ -129,8 +129,8 @@ describe('finalizarAtendimento', () => {
     const view = await renderDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar atendimento' }));
     await act(async () => {});
-    expect(signalOf(get.mock.calls[0])).toBeUndefined();
     view.unmount();
+    expect(signalOf(get.mock.calls[0])?.aborted).toBeFalsy();
     await act(async () =>
       succeeds ? answer.resolve({ data: '' }) : answer.reject(new Error('offline')),
     );
