@@ -163,6 +163,7 @@ module.exports = defineConfig([
               'expo-image-picker',
               'expo-linking',
               'expo-location',
+              'expo-network',
               'expo-secure-store',
               'expo-splash-screen',
               'expo-system-ui',

@@ -50,3 +50,23 @@ jest.mock('expo-audio', () => jest.requireActual('./src/device/audio/__mocks__/e
 jest.mock('react-native-maps', () =>
   jest.requireActual('./src/device/map/__mocks__/react-native-maps'),
 );
+
+// ── expo-network ──────────────────────────────────────────────────────────────────────────────
+// Its native module is missing under jest: a device that stays connected until a test calls
+// `__setConnected(false)`, which reports the change to every listener.
+jest.mock('expo-network', () => {
+  type MockListener = (mockState: { isConnected: boolean }) => void;
+  let connected = true;
+  const listeners = new Set<MockListener>();
+  return {
+    getNetworkStateAsync: jest.fn(async () => ({ isConnected: connected })),
+    addNetworkStateListener: jest.fn((listener: MockListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __setConnected(value: boolean) {
+      connected = value;
+      for (const listener of [...listeners]) listener({ isConnected: value });
+    },
+  };
+});

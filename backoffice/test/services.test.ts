@@ -1,6 +1,9 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildMediaMessage, classifyMessage } from '../src/mediaForms';
 import {
   ANA,
+  BIA,
   DOREL,
   fields,
   hashOf,
@@ -30,6 +33,40 @@ describe('occurrence road', () => {
     expect(first.body).toMatch(/^\d+$/);
     const again = await t.app.inject(url);
     expect(again.body).toBe(first.body);
+  });
+
+  it('over a real connection, answers every try of one operation with its one occurrence, tries at once included', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const open = async (operationId: string, email = ANA.email) => {
+      const res = await fetch(
+        `http://127.0.0.1:${port}/ws/gerarOcorrencia${NORVA}&operationId=${operationId}` +
+          fields({
+            nome: 'Ana',
+            email,
+            natureza: 'atitude_suspeita',
+            lat: -23.55052,
+            lng: -46.63331,
+            precisaoGpsEmMetros: 13,
+          }),
+      );
+      expect(res.status).toBe(200);
+      return Number(await res.text());
+    };
+
+    const first = await open('0.5150');
+    const tries = [await open('0.5150'), ...(await Promise.all([open('0.5150'), open('0.5150')]))];
+    expect(tries).toEqual([first, first, first]);
+    const { store } = t.app.backoffice;
+    const count = (sql: string, ...args: unknown[]) =>
+      (store.db.prepare(sql).get(...args) as { n: number }).n;
+    expect(count("SELECT COUNT(*) AS n FROM ocorrencias WHERE operation_id = '0.5150'")).toBe(1);
+    // Its welcome message was posted once.
+    expect(count('SELECT COUNT(*) AS n FROM mensagens WHERE ocorrencia_id = ?', first)).toBe(1);
+
+    // Another operation, or the same one from someone else, is another occurrence.
+    const others = [await open('0.6160'), await open('0.5150', BIA.email)];
+    expect(new Set([first, ...others]).size).toBe(3);
   });
 
   it('lists the chat in order, with the server stamp in the back office form', async () => {

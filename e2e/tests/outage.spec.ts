@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 
 import { TIMEOUTS } from '../../src/services/timeouts';
 
+import { expectAccessible } from './axe';
 import { backoffice, detailsOf, occurrencesOf, resetBackoffice } from './backoffice';
 import { startBackoffice, stopBackoffice } from './outage';
 import { signInAs } from './session';
@@ -14,6 +15,7 @@ const ONE_POLL = 3000;
 const LISTING = '/ws/obtemDados';
 /** How long a listing may wait before the polls hold back. */
 const STALLED = 4000;
+const BANNER = 'Sem conexão com a central. Suas mensagens serão enviadas quando a conexão voltar.';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -72,9 +74,15 @@ test('the occurrence lives through the back office going down and coming back', 
   });
   await stopBackoffice();
 
-  // Polls fail and go on; what was listed stays on screen.
+  // Polls fail and go on; what was listed stays on screen, under a banner that says so aloud.
   await expect.poll(() => failedListings, { timeout: 3 * ONE_POLL }).toBeGreaterThanOrEqual(2);
   await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible();
+  const banner = page.getByTestId('banner-sem-conexao');
+  await expect(banner.getByText(BANNER, { exact: true })).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByTestId('anuncio')).toHaveText(BANNER);
+  await expect(banner.getByRole('button', { name: 'Ligar 190' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/outage-banner.png' });
+  await expectAccessible(page, 'the chat under the connection banner');
 
   // A text sent now is her bubble, which tells her it did not go; the box is free again.
   const box = page.getByLabel('Mensagem', { exact: true });
@@ -103,6 +111,7 @@ test('the occurrence lives through the back office going down and coming back', 
   expect(before).not.toBeNull();
   await page.reload();
   await expect(box).toBeVisible();
+  await expect(banner).toBeVisible({ timeout: 3 * ONE_POLL });
   await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Iniciar atendimento' })).toHaveCount(0);
   expect(await stored()).toBe(before);
@@ -114,6 +123,8 @@ test('the occurrence lives through the back office going down and coming back', 
   await expect(page.getByText('Estamos acompanhando.', { exact: true })).toBeVisible({
     timeout: ONE_POLL,
   });
+  await expect(banner).toHaveCount(0, { timeout: ONE_POLL });
+  await expect(page.getByTestId('anuncio')).toHaveText('Conexão com a central restabelecida.');
   // What waited goes out once, and its mark clears when a listing brings it back.
   const copies = async () =>
     (await detailsOf(request, id)).mensagens.filter((m) => m.texto === pending).length;
@@ -185,5 +196,55 @@ test('a listing held past its time-out ends in failure, the polls hold back mean
   );
   expect(whileHeld).toEqual([]);
   await expect(page.getByText('Consegue falar?', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an opening whose answer is lost offers to try again, to call 190 and her position, and the try opens no second occurrence', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  await signInAs(page, 'Ana Paula Souza');
+  await page.getByRole('button', { name: 'Estou Ciente' }).click();
+
+  // The first opening reaches the back office, but its answer never reaches the app.
+  const openings: string[] = [];
+  await page.route('**/ws/gerarOcorrencia?**', async (route: Route) => {
+    openings.push(new URL(route.request().url()).searchParams.get('operationId') ?? '');
+    if (openings.length > 1) return route.continue();
+    await route.fetch();
+    await route.abort('failed');
+  });
+  await page.getByRole('button', { name: 'Iniciar atendimento' }).click();
+  await page.getByRole('button', { name: 'Continuar e confirmar localização' }).click();
+
+  const failure = page.getByRole('dialog', { name: 'Oopss, algo deu errado!' });
+  await expect(
+    failure.getByText(
+      'Não foi possível iniciar o atendimento, tente novamente!\n\nSua localização: -23.55000, -46.63000 (precisão de 13 m)',
+    ),
+  ).toBeVisible();
+  // A 390 px phone at 200 %: the three ways forward still fit the window.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.screenshot({ path: 'e2e/artifacts/opening-failed-zoomed.png' });
+  const buttons = ['Tentar novamente', 'Ligar 190', 'OK'].map((name) =>
+    failure.getByRole('button', { name, exact: true }),
+  );
+  for (const button of buttons) {
+    await expect(button).toBeInViewport({ ratio: 1 });
+  }
+  const widths = await page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return { scrollWidth: root.scrollWidth, clientWidth: root.clientWidth };
+  });
+  expect(widths.scrollWidth).toBeLessThanOrEqual(widths.clientWidth);
+  await expectAccessible(page, 'the failed opening');
+
+  await buttons[0].click();
+  await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
+  expect(openings).toHaveLength(2);
+  expect(openings[1]).toBe(openings[0]);
+  const open = (await occurrencesOf(request, email)).filter((o) => o.situacao === 'ABERTA');
+  expect(open).toHaveLength(1);
   expect(errors).toEqual([]);
 });

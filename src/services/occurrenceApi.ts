@@ -19,13 +19,23 @@ export type NovaOcorrencia = {
   dadosUsuario?: DadosUsuario;
   idNatureza?: string;
   coordenadas?: Coordenadas | false;
+  /** Kept for every try of one opening, so the central opens it once; a fresh one when absent. */
+  operationId?: string;
 };
 
-/** The address of the open-occurrence request, with a fresh operation id. */
-export function gerarOcorrenciaUrl({ dadosUsuario, idNatureza, coordenadas }: NovaOcorrencia) {
+/** A fresh operation id: one per opening, whatever the number of tries. */
+export const novoOperationId = (): string => decimalText(Math.random());
+
+/** The address of the open-occurrence request. */
+export function gerarOcorrenciaUrl({
+  dadosUsuario,
+  idNatureza,
+  coordenadas,
+  operationId = novoOperationId(),
+}: NovaOcorrencia) {
   const position = Array.isArray(coordenadas) ? coordenadas : [];
   return (
-    `${ws_gerarOcorrencia}&operationId=${decimalText(Math.random())}` +
+    `${ws_gerarOcorrencia}&operationId=${operationId}` +
     // A field that is no text, number or boolean goes out empty: an object may not even turn
     // into text, and her call for help must still go out.
     objectToUrlSerialize({

@@ -3,7 +3,7 @@
  * and buttons are drawn in an in-app dialog by `AlertHost`, one alert at a time, in order.
  */
 import { type ReactElement, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, dialogBackdrop, fontSizes, spacing } from '../../theme';
 import type { AlertButton } from './types';
@@ -56,7 +56,8 @@ export function AlertHost(): ReactElement | null {
       aria-label={current.title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.panel}>
+        {/* Scrolls when a long message or large text makes it taller than the window. */}
+        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -80,21 +81,23 @@ export function AlertHost(): ReactElement | null {
               </Pressable>
             ))}
           </View>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...dialogBackdrop, padding: spacing[6] },
+  backdrop: { ...dialogBackdrop, padding: spacing[3] },
   panel: {
+    flexGrow: 0,
     backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: spacing[5],
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
   },
+  panelContent: { padding: spacing[4] },
   title: {
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
@@ -108,7 +111,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: spacing[2],
   },
-  button: { paddingVertical: spacing[2.5], paddingHorizontal: spacing[3.5] },
+  // A title longer than a narrow window's panel (large text) wraps inside its button.
+  button: { paddingVertical: spacing[2.5], paddingHorizontal: spacing[3.5], maxWidth: '100%' },
   buttonText: { fontSize: fontSizes.md, color: colors.info, fontWeight: '600' },
   destructive: { color: colors.danger },
   cancel: { fontWeight: 'normal' },

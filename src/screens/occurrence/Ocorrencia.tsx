@@ -13,8 +13,10 @@ import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
+import { ConnectionBanner } from './ConnectionBanner';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
 import ModalViatura from './vehicles/ModalViatura';
+import { useConnectionBanner } from './useConnectionBanner';
 import { useCreateOcorrencia } from './useCreateOcorrencia';
 
 const NO_POSITION: Coordenadas = [0, 0, 0];
@@ -33,6 +35,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   const usuarioNome = params.dadosUsuario?.nome ?? '';
   const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
   const hasId = ocorrenciaId !== undefined;
+  const { offline, onListing } = useConnectionBanner(hasId && !busy);
 
   // Before the identifier is known there is nothing to show: a press then opens nothing.
   const openModalViaturas = () => {
@@ -61,6 +64,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
           </ScrollView>
         ) : (
           <View style={styles.screen}>
+            {offline ? <ConnectionBanner /> : null}
             <View style={styles.buttons}>
               <Button
                 title="Viaturas"
@@ -85,6 +89,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
                   ocorrenciaId={ocorrenciaId}
                   email={email}
                   usuarioNome={usuarioNome}
+                  onListing={onListing}
                 />
                 {closingOpen ? (
                   <ModalFinalizarAtendimento

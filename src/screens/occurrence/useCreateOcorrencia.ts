@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../device/alert';
+import { openLink } from '../../device/links';
 import {
   clearDadosOcorrenciaStorage,
   getDadosOcorrenciaStorage,
@@ -12,8 +13,13 @@ import {
 } from '../../device/storage';
 import { useLifetime } from '../../hooks/useLifetime';
 import { log } from '../../lib/log';
-import { gerarOcorrencia } from '../../services/occurrenceApi';
+import {
+  gerarOcorrencia,
+  novoOperationId,
+  precisaoGpsEmMetros,
+} from '../../services/occurrenceApi';
 import type { OcorrenciaParams } from '../../shell/routeTypes';
+import type { Coordenadas } from '../../types/domain';
 
 export const PROGRESS_TEXTS = [
   'Iniciando atendimento...',
@@ -23,6 +29,24 @@ export const PROGRESS_TEXTS = [
 ];
 const PROGRESS_STEP_MS = 2000;
 const SHOW_CHAT_DELAY_MS = 500;
+
+const OPENING_FAILED_TITLE = 'Oopss, algo deu errado!';
+const OPENING_FAILED_TEXT = 'Não foi possível iniciar o atendimento, tente novamente!';
+
+/** Her position, for her to read aloud to 190; nothing when the opening had none. */
+function localizacaoTexto(coordenadas: Coordenadas | false | undefined): string | undefined {
+  if (!Array.isArray(coordenadas)) return undefined;
+  const [lat, lng, accuracy] = coordenadas;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  const known = typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy > 0;
+  const precisao = known ? ` (precisão de ${precisaoGpsEmMetros(coordenadas)} m)` : '';
+  return `Sua localização: ${lat.toFixed(5)}, ${lng.toFixed(5)}${precisao}`;
+}
+
+function openingFailedMessage(coordenadas: Coordenadas | false | undefined): string {
+  const position = localizacaoTexto(coordenadas);
+  return position ? `${OPENING_FAILED_TEXT}\n\n${position}` : OPENING_FAILED_TEXT;
+}
 
 export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => void) {
   const lifetime = useLifetime();
@@ -45,47 +69,60 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
         busyRef.current = value;
         setBusy(value);
       };
-      const advanceProgress = (step: number) => {
+      // Each try runs its own texts; a try that ended stops its own.
+      let attempt = 0;
+      const advanceProgress = (step: number, of: number) => {
         later(() => {
+          if (of !== attempt || !busyRef.current) return;
           setProgressText(PROGRESS_TEXTS[step]);
-          if (busyRef.current && step < PROGRESS_TEXTS.length - 1) advanceProgress(step + 1);
+          if (step < PROGRESS_TEXTS.length - 1) advanceProgress(step + 1, of);
         }, PROGRESS_STEP_MS);
       };
 
-      (async () => {
-        const { params: p, onFailed: failed } = first.current;
-        const stored = await getDadosOcorrenciaStorage();
-        if (signal.aborted) return;
-        const known = p.idOcorrencia ?? stored?.idOcorrencia;
-        if (known !== undefined && known !== '') {
-          setOcorrenciaId(known);
-          return;
-        }
+      const { params: p, onFailed: failed } = first.current;
+      // One operation for every try: a central that already opened it answers the same number.
+      const operationId = novoOperationId();
 
+      const offerWayForward = () => {
+        showAlert(OPENING_FAILED_TITLE, openingFailedMessage(p.coordenadas), [
+          {
+            text: 'Tentar novamente',
+            onPress: () => {
+              if (!signal.aborted) void open();
+            },
+          },
+          {
+            // The alert closes on any press: it comes back, so the way forward is still there.
+            text: 'Ligar 190',
+            onPress: () => {
+              void openLink('tel:190');
+              if (!signal.aborted) offerWayForward();
+            },
+          },
+          {
+            text: 'OK',
+            onPress: () => {
+              clearDadosOcorrenciaStorage()
+                .catch((e) => log.error('Falha ao limpar a ocorrência guardada', e))
+                .finally(failed);
+            },
+          },
+        ]);
+      };
+
+      const open = async () => {
+        attempt += 1;
         setProgressText(PROGRESS_TEXTS[0]);
-        advanceProgress(1);
+        advanceProgress(1, attempt);
         setBusyBoth(true);
         let id: string | number;
         try {
-          id = await gerarOcorrencia(p);
+          id = await gerarOcorrencia({ ...p, operationId });
         } catch (failure) {
           log.error('Falha ao abrir a ocorrência', failure);
           if (signal.aborted) return;
           setBusyBoth(false);
-          showAlert(
-            'Oopss, algo deu errado!',
-            'Não foi possível iniciar o atendimento, tente novamente!',
-            [
-              {
-                text: 'OK',
-                onPress: () => {
-                  clearDadosOcorrenciaStorage()
-                    .catch((e) => log.error('Falha ao limpar a ocorrência guardada', e))
-                    .finally(failed);
-                },
-              },
-            ],
-          );
+          offerWayForward();
           return;
         }
         try {
@@ -103,6 +140,17 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
         if (signal.aborted) return;
         setOcorrenciaId(id);
         later(() => setBusyBoth(false), SHOW_CHAT_DELAY_MS);
+      };
+
+      (async () => {
+        const stored = await getDadosOcorrenciaStorage();
+        if (signal.aborted) return;
+        const known = p.idOcorrencia ?? stored?.idOcorrencia;
+        if (known !== undefined && known !== '') {
+          setOcorrenciaId(known);
+          return;
+        }
+        await open();
       })();
       return () => controller.abort();
     },

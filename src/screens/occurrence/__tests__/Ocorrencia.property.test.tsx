@@ -91,11 +91,15 @@ it('follows the occurrence it could read, or alerts and goes Home keeping nothin
           } else {
             expect(alert).toHaveBeenCalledWith(
               'Oopss, algo deu errado!',
-              'Não foi possível iniciar o atendimento, tente novamente!',
-              [expect.objectContaining({ text: 'OK' })],
+              expect.stringMatching(/^Não foi possível iniciar o atendimento, tente novamente!/),
+              [
+                expect.objectContaining({ text: 'Tentar novamente' }),
+                expect.objectContaining({ text: 'Ligar 190' }),
+                expect.objectContaining({ text: 'OK' }),
+              ],
               { cancelable: false },
             );
-            await act(async () => alert.mock.calls[0][2][0].onPress());
+            await act(async () => alert.mock.calls[0][2][2].onPress());
             expect(replace).toHaveBeenCalledWith('Home');
             expect(await storedState()).toEqual(before);
           }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { getDadosOcorrenciaStorage, setDadosOcorrenciaStorage } from '../../../device/storage';
 import { ws_gerarOcorrencia } from '../../../services/endpoints';
@@ -137,23 +137,103 @@ it('opens a new occurrence, stores it, and shows the chat 500 ms after the answe
   expect(screen.getByText('viaturas em -23.5,-46.6')).toBeTruthy();
 });
 
+const TITLE = 'Oopss, algo deu errado!';
+const TEXT = 'Não foi possível iniciar o atendimento, tente novamente!';
+const alertButtons = (call = alert.mock.calls.length - 1) =>
+  alert.mock.calls[call][2]!.map((button) => button.text);
+const pressInAlert = (text: string, call = alert.mock.calls.length - 1) =>
+  act(async () => alert.mock.calls[call][2]!.find((button) => button.text === text)!.onPress!());
+const operationOf = (url: string) => /&operationId=([^&]*)/.exec(url)![1];
+
 it.each([
   ['a failure', () => get.mockRejectedValue(new Error('offline'))],
   ['an empty answer', () => get.mockResolvedValue({ data: '' })],
-])('on %s alerts, clears the stored occurrence and goes Home', async (_, arrange) => {
-  arrange();
-  await setDadosOcorrenciaStorage({ dataOcorrencia: 'velha' });
-  renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6, 12.5] });
+])(
+  'on %s alerts with her position and three ways forward; OK clears the stored occurrence and goes Home',
+  async (_, arrange) => {
+    arrange();
+    await setDadosOcorrenciaStorage({ dataOcorrencia: 'velha' });
+    renderScreen({ dadosUsuario, coordenadas: [-23.550517, -46.633308, 12.5] });
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      TITLE,
+      `${TEXT}\n\nSua localização: -23.55052, -46.63331 (precisão de 13 m)`,
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(alertButtons()).toEqual(['Tentar novamente', 'Ligar 190', 'OK']);
+    await pressInAlert('OK');
+    await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
+    expect(replace).toHaveBeenCalledWith('Home');
+  },
+);
+
+it.each([
+  ['an unknown accuracy', [-23.5, -46.6], `${TEXT}\n\nSua localização: -23.50000, -46.60000`],
+  ['a missing accuracy', [-3.7, -38.5, null], `${TEXT}\n\nSua localização: -3.70000, -38.50000`],
+  ['no position', false, TEXT],
+] as const)(
+  'with %s the failure alert says only what is known',
+  async (_, coordenadas, message) => {
+    get.mockRejectedValue(new Error('offline'));
+    renderScreen({ dadosUsuario, coordenadas: coordenadas as OcorrenciaParams['coordenadas'] });
+    await settle();
+    expect(alert.mock.calls[0][1]).toBe(message);
+  },
+);
+
+it('tries the opening again with the same operation, and follows the occurrence it opens', async () => {
+  get.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
+  renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6, 8] });
   await settle();
-  expect(alert).toHaveBeenCalledWith(
-    'Oopss, algo deu errado!',
-    'Não foi possível iniciar o atendimento, tente novamente!',
-    [expect.objectContaining({ text: 'OK' })],
-    expect.anything(),
-  );
-  await act(async () => alert.mock.calls[0][2]![0].onPress!());
-  await expect(getDadosOcorrenciaStorage()).resolves.toBeUndefined();
-  expect(replace).toHaveBeenCalledWith('Home');
+  await pressInAlert('Tentar novamente');
+  expect(alert).toHaveBeenCalledTimes(2);
+
+  let answer!: (value: { data: unknown }) => void;
+  get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await pressInAlert('Tentar novamente');
+  expect(screen.getByText('Iniciando atendimento...')).toBeTruthy();
+  await advance(2000);
+  expect(screen.getByText('Aguardando localização...')).toBeTruthy();
+  await act(async () => answer({ data: 9002 }));
+  await advance(500);
+  expect(screen.getByText('chat 9002 ana@x.test Ana Maria')).toBeTruthy();
+
+  const urls = get.mock.calls.map(([url]) => url as string);
+  expect(urls).toHaveLength(3);
+  expect(new Set(urls).size).toBe(1);
+  expect(operationOf(urls[0])).toMatch(/^0\.\d+$/);
+  expect(alert).toHaveBeenCalledTimes(2);
+  expect(replace).not.toHaveBeenCalled();
+});
+
+it('dials 190 from the failure alert and offers the same ways forward again', async () => {
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  get.mockRejectedValue(new Error('offline'));
+  renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6, 8] });
+  await settle();
+  await pressInAlert('Ligar 190');
+  await settle();
+  expect(openURL).toHaveBeenCalledWith('tel:190');
+  expect(alert).toHaveBeenCalledTimes(2);
+  expect(alert.mock.calls[1].slice(0, 2)).toEqual(alert.mock.calls[0].slice(0, 2));
+  expect(alertButtons(1)).toEqual(['Tentar novamente', 'Ligar 190', 'OK']);
+  expect(get).toHaveBeenCalledTimes(1);
+  expect(replace).not.toHaveBeenCalled();
+  canOpen.mockRestore();
+  openURL.mockRestore();
+});
+
+it('a new opening of the screen is a new operation', async () => {
+  get.mockRejectedValue(new Error('offline'));
+  for (let i = 0; i < 2; i++) {
+    const { unmount } = renderScreen({ dadosUsuario, coordenadas: [-23.5, -46.6, 8] });
+    await settle();
+    unmount();
+  }
+  const [first, second] = get.mock.calls.map(([url]) => operationOf(url as string));
+  expect(first).not.toBe(second);
 });
 
 it('keeps an occurrence that opens after the screen has gone, and does nothing else', async () => {

@@ -41,6 +41,8 @@ export type ChatProps = {
   ocorrenciaId: string | number;
   email: string;
   usuarioNome: string;
+  /** Told whether each listing reached the central. */
+  onListing?: (ok: boolean) => void;
 };
 
 const MAX_LENGTH = 4000;
@@ -48,7 +50,7 @@ const SCROLL_AFTER_RESIZE_MS = 500;
 const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
-  const { email, usuarioNome, ocorrenciaId } = props;
+  const { email, usuarioNome, ocorrenciaId, onListing } = props;
 
   const lifetime = useLifetime();
   const listRef = useRef<FlatList<MessageRecord>>(null);
@@ -58,6 +60,7 @@ export default function Chat(props: ChatProps) {
     ocorrenciaId,
     usuarioNome,
     isPaused: dialogs.isDialogOpen,
+    onListing,
   });
 
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);

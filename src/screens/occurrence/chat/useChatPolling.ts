@@ -28,6 +28,8 @@ export type ChatInputs = {
   usuarioNome: string;
   /** True while a dialog that must not be disturbed (recorder, camera) is open. */
   isPaused: () => boolean;
+  /** Told whether each listing sent reached the central (aborted ones are not told). */
+  onListing?: (ok: boolean) => void;
 };
 
 export function useChatPolling(inputs: ChatInputs) {
@@ -60,10 +62,12 @@ export function useChatPolling(inputs: ChatInputs) {
         held.current = built.messages;
         replaceGalleryList(built.gallery);
         setMessages(built.messages);
+        inputsRef.current.onListing?.(true);
         return built.messages;
       } catch (failure) {
         // An aborted listing went with the panel: nothing to tell.
         if (signal.aborted) return held.current;
+        inputsRef.current.onListing?.(false);
         if (failure instanceof AnswerError) {
           log.warn('A resposta da listagem do chat não pôde ser lida');
         } else {
