@@ -1,5 +1,5 @@
 /** The chat with the dispatcher: the conversation, the input row and the media dialogs. */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -55,12 +55,24 @@ export default function Chat(props: ChatProps) {
   const lifetime = useLifetime();
   const listRef = useRef<FlatList<MessageRecord>>(null);
   const dialogs = useMediaDialogs();
+  // The first listing that succeeds after failed ones means the line is back: what waits in the
+  // outbox goes now instead of at the end of its back-off (up to a minute after a long outage).
+  const retryOutbox = useRef<() => void>(() => {});
+  const lastListingFailed = useRef(false);
+  const onListingResult = useCallback(
+    (ok: boolean) => {
+      onListing?.(ok);
+      if (ok && lastListingFailed.current) retryOutbox.current();
+      lastListingFailed.current = !ok;
+    },
+    [onListing],
+  );
   const { messages, listarChat } = useChatPolling({
     email,
     ocorrenciaId,
     usuarioNome,
     isPaused: dialogs.isDialogOpen,
-    onListing,
+    onListing: onListingResult,
   });
 
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
@@ -83,6 +95,9 @@ export default function Chat(props: ChatProps) {
     lifetime,
     scrollToEndTwice,
   });
+  useEffect(() => {
+    retryOutbox.current = outbox.retryNow;
+  }, [outbox.retryNow]);
   const silence = useSilenceNotice({ ocorrenciaId, messages, lifetime });
   const { enqueue: enqueueOutbox } = outbox;
   const { noteSent } = silence;

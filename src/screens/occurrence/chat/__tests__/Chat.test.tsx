@@ -471,6 +471,27 @@ describe('sending', () => {
     expect(screen.getByText('Enviada')).toBeTruthy();
   });
 
+  it('sends what waits at the first listing that succeeds after failed ones, not at the end of its pause', async () => {
+    renderChat();
+    await advance(0);
+    listing = 'fora do ar';
+    sendReply = async () => {
+      throw new Error('sem rede');
+    };
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    // Every try fails while the line is down, and each pause is longer than the last.
+    await advance(6000);
+    const tries = sendCalls().length;
+    expect(tries).toBeGreaterThanOrEqual(1);
+
+    listing = { listaChat: [] };
+    sendReply = async () => '';
+    await advance(2000);
+    expect(sendCalls()).toHaveLength(tries + 1);
+    expect(screen.getByText('Enviada')).toBeTruthy();
+  });
+
   it('sends in the order she wrote, one at a time, and never again what a listing already holds', async () => {
     renderChat();
     await advance(0);
