@@ -21,6 +21,11 @@ import { useLatest } from '../../../hooks/useLatest';
 export const POLLING_INTERVAL = 2000;
 /** A listing under way this long holds the polls back until it ends (by its answer or time-out). */
 export const STALLED_LISTING_MS = 4000;
+/**
+ * The tick two polls after a listing left lands about 4 s later, but its clock reading can come a
+ * few milliseconds short (the listing read the clock after its tick's own work): it still counts.
+ */
+const TICK_SLACK_MS = 250;
 
 export type ChatInputs = {
   email: string;
@@ -85,7 +90,7 @@ export function useChatPolling(inputs: ChatInputs) {
     (signal: AbortSignal) => {
       const now = Date.now();
       for (const { sentAt } of underWay.current) {
-        if (now - sentAt >= STALLED_LISTING_MS) return;
+        if (now - sentAt >= STALLED_LISTING_MS - TICK_SLACK_MS) return;
       }
       void listarChat(signal);
     },
