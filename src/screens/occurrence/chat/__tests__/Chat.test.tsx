@@ -10,6 +10,7 @@ import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../servi
 import { log } from '../../../../lib/log';
 import { http } from '../../../../services/http';
 import Chat from '../Chat';
+import { TIMEOUTS } from '../../../../services/timeouts';
 import { buildMediaMessage } from '../mediaMessages';
 import { abortable, advance, signalOf } from '../../../../test';
 import { largeTextRoom } from '../../../../test/largeText';
@@ -453,6 +454,18 @@ describe('sending', () => {
     expect(screen.queryByText(failed)).toBeNull();
   });
 
+  it('marks a send that never answers as not sent once its time-out has passed', async () => {
+    renderChat();
+    await advance(0);
+    sendReply = () => new Promise(() => {});
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(TIMEOUTS.send - 1);
+    expect(screen.getByText('Enviando…')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('Não enviada. Toque para tentar de novo.')).toBeTruthy();
+  });
+
   it('tries again at once when a listing brings something new, without waiting out the pause', async () => {
     renderChat();
     await advance(0);
@@ -821,6 +834,29 @@ describe('media', () => {
     expect(postSpy).toHaveBeenCalledTimes(2);
     expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-90', 'file:///rec/abc.m4a')]);
     expect(screen.getByText('Enviada', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('marks an upload with no progress for its time-out as not sent; progress keeps it going', async () => {
+    let report!: (e: object) => void;
+    answerUpload((config) => {
+      report = config.onUploadProgress;
+      return new Promise(() => {});
+    });
+    renderChat();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(TIMEOUTS.upload - 1000);
+    act(() => report({ loaded: 10, total: 100 }));
+    await advance(TIMEOUTS.upload - 1);
+    expect(
+      screen.queryByRole('button', { name: 'Não enviada. Toque para tentar de novo.' }),
+    ).toBeNull();
+    await advance(1);
+    expect(
+      screen.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' }),
+    ).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('uploads a medium once and does not send its message again when the listing already holds it', async () => {
