@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { openLink } from '../../device/links';
+import { callEmergency } from '../../device/emergency';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { OFFLINE_TEXT } from './useConnectionBanner';
 
@@ -13,7 +13,7 @@ export function ConnectionBanner() {
       <Button
         title="Ligar 190"
         color={colors.danger}
-        onPress={() => void openLink('tel:190')}
+        onPress={callEmergency}
         style={styles.button}
         textStyle={styles.buttonText}
       />

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../device/alert';
-import { openLink } from '../../device/links';
+import { callEmergency } from '../../device/emergency';
 import {
   clearDadosOcorrenciaStorage,
   getDadosOcorrenciaStorage,
@@ -95,7 +95,7 @@ export function useCreateOcorrencia(params: OcorrenciaParams, onFailed: () => vo
             // The alert closes on any press: it comes back, so the way forward is still there.
             text: 'Ligar 190',
             onPress: () => {
-              void openLink('tel:190');
+              callEmergency();
               if (!signal.aborted) offerWayForward();
             },
           },

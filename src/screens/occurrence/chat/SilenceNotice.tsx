@@ -2,15 +2,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
-import { openLink } from '../../../device/links';
-import { telUrl } from '../../../device/phone';
+import { callEmergency } from '../../../device/emergency';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { SILENCE_TEXT } from './useSilenceNotice';
-
-function callEmergency() {
-  const address = telUrl('190');
-  if (address) void openLink(address);
-}
 
 export function SilenceNotice({ onDismiss }: { onDismiss: () => void }) {
   return (
