@@ -10,7 +10,27 @@ const { withRequiredAndroidMapsKey, MAPS_KEY_VARIABLE } = requireTs(
   './plugins/androidMapsKey.ts',
   __filename,
 ) as typeof import('./plugins/androidMapsKey');
-const { version, version_android_build } = requireTs(
+const { withAndroidManifestEntries } = requireTs(
+  './plugins/androidManifestEntries.ts',
+  __filename,
+) as typeof import('./plugins/androidManifestEntries');
+const { withDevelopmentRegion } = requireTs(
+  './plugins/developmentRegion.ts',
+  __filename,
+) as typeof import('./plugins/developmentRegion');
+const { privacyManifests } = requireTs(
+  './plugins/privacyManifest.ts',
+  __filename,
+) as typeof import('./plugins/privacyManifest');
+const { appLinksFor, RETURN_URL_VARIABLE } = requireTs(
+  './plugins/appLinks.ts',
+  __filename,
+) as typeof import('./plugins/appLinks');
+const { updatesFor, UPDATES_URL_VARIABLE } = requireTs(
+  './plugins/updates.ts',
+  __filename,
+) as typeof import('./plugins/updates');
+const { version } = requireTs(
   './src/services/version.ts',
   __filename,
 ) as typeof import('./src/services/version');
@@ -25,6 +45,8 @@ const release = isRelease(appVariant);
 checkRelease(readSettings(process.env), appVariant);
 
 const googleMapsKey = process.env[MAPS_KEY_VARIABLE]?.trim() || undefined;
+// The portal's verified https return address, when it hosts one; the custom scheme otherwise.
+const appLinks = appLinksFor(process.env[RETURN_URL_VARIABLE]);
 
 const locationText =
   'O Lumara usa sua localização para enviar a posição da ocorrência à Polícia Militar e mostrar as unidades policiais próximas a você.';
@@ -38,7 +60,11 @@ const photosText =
 const config: ExpoConfig = {
   name: 'Lumara',
   slug: 'lumara',
+  // The version people see; the stores' build numbers are counted by EAS (eas.json).
   version,
+  // Updates run only on a build whose native code is the one they were made with.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: updatesFor(process.env[UPDATES_URL_VARIABLE], appVariant === 'development'),
   scheme: 'lumara',
   orientation: 'portrait',
   icon: './src/assets/images/icon.png',
@@ -46,9 +72,11 @@ const config: ExpoConfig = {
   backgroundColor: '#f2f2f2',
   ios: {
     bundleIdentifier: 'br.gov.tarvania.lumara',
-    // The store's build number (at most three integers); the sign-in address carries its own.
-    buildNumber: '1',
     supportsTablet: false,
+    // Only the system's own https: no export-compliance question on each upload.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests,
+    ...(appLinks ? { associatedDomains: [appLinks.associatedDomain] } : {}),
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationText,
       NSCameraUsageDescription: cameraText,
@@ -58,7 +86,6 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'br.gov.tarvania.lumara',
-    versionCode: Number(version_android_build),
     // Her photo, record and occurrence must not travel to a cloud backup.
     allowBackup: false,
     // The Android map draws Google's tiles; the key comes with the build, never the repository.
@@ -71,7 +98,12 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      // No feature vibrates (discreet mode least of all).
+      'android.permission.VIBRATE',
+      // expo-network reads the connection state, which needs only ACCESS_NETWORK_STATE.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
+    ...(appLinks ? { intentFilters: [appLinks.intentFilter] } : {}),
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',
       backgroundColor: '#d6007a',
@@ -104,6 +136,8 @@ const config: ExpoConfig = {
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
     [
@@ -112,6 +146,8 @@ const config: ExpoConfig = {
         cameraPermission: cameraText,
         microphonePermission: microphoneText,
         recordAudioAndroid: true,
+        // The app scans nothing.
+        barcodeScannerEnabled: false,
       },
     ],
     [
@@ -136,17 +172,20 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-web-browser',
     'expo-video',
+    'expo-updates',
   ],
 };
 
-const withProjectPlugins = (base: ExpoConfig): ExpoConfig =>
-  withRequiredAndroidMapsKey(
-    withLinkQueries(base, {
-      // "Ligar 190" and the units' phones, their e-mail, and the map and web addresses.
-      android: ['tel', 'mailto', 'geo', 'https'],
-      ios: ['tel', 'mailto', 'maps', 'geo', 'https'],
-    }),
-    { required: release },
-  );
+const withProjectPlugins = (base: ExpoConfig): ExpoConfig => {
+  let result = withLinkQueries(base, {
+    // "Ligar 190" and the units' phones, their e-mail, and the map and web addresses.
+    android: ['tel', 'mailto', 'geo', 'https'],
+    ios: ['tel', 'mailto', 'maps', 'geo', 'https'],
+  });
+  result = withRequiredAndroidMapsKey(result, { required: release });
+  result = withAndroidManifestEntries(result);
+  // System views inside the app speak Portuguese.
+  return withDevelopmentRegion(result, { region: 'pt-BR' });
+};
 
 export default withProjectPlugins(config);
