@@ -20,8 +20,8 @@ export type PrivacyManifests = NonNullable<NonNullable<ExpoConfig['ios']>['priva
 export const ACCESSED_API_TYPES: PrivacyManifests['NSPrivacyAccessedAPITypes'] = [
   {
     NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-    // Files inside the app's container; a library's wrapper handed to the app's JavaScript.
-    NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+    // Files inside the app's own container (the wrapper reason 0A2A.1 is for an SDK's manifest).
+    NSPrivacyAccessedAPITypeReasons: ['C617.1'],
   },
   {
     NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
