@@ -15,6 +15,7 @@ import { startFleet, stepFleet } from './fleet';
 import { MULTIPART_LIMITS, sweepMediaFolders } from './mediaFiles';
 import { defaultAvatarPng } from './png';
 import { parseQueryString, type Query } from './query';
+import { registerAppLinks } from './routes/appLinks';
 import { registerConsole } from './routes/console';
 import { registerDispatch } from './routes/dispatch';
 import { registerNorva } from './routes/norva';
@@ -176,6 +177,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerReport(scope, ctx);
     registerPortal(scope, ctx);
     registerConsole(scope, ctx);
+    registerAppLinks(scope, ctx);
     if (settings.testReset) registerTestReset(scope, ctx);
   });
 

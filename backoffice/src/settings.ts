@@ -24,6 +24,10 @@ export interface BackofficeSettings {
   fleetStepMs: number;
   /** Browser origins of the app's web build, the only ones CORS grants. */
   appOrigins: string[];
+  /** SHA-256 fingerprints of the app's Android signing certificates, for its verified app links. */
+  androidCertFingerprints: string[];
+  /** Apple team of the iOS app, for its universal links; empty: none declared. */
+  iosTeamId: string;
 }
 
 /** A made-up point in the interior, far from any unit that exists. */
@@ -39,7 +43,36 @@ export const DEFAULT_SETTINGS: BackofficeSettings = {
   publicUrl: '',
   fleetStepMs: 3000,
   appOrigins: ['http://localhost:8081'],
+  androidCertFingerprints: [],
+  iosTeamId: '',
 };
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** A comma list of SHA-256 certificate fingerprints, as `keytool` prints them (AB:CD:…, 32 pairs). */
+function fingerprintsOf(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return [];
+  return text
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean)
+    .map((f) => {
+      if (!FINGERPRINT.test(f)) {
+        throw new Error(
+          `BACKOFFICE_ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as AB:CD:…, not "${f}"`,
+        );
+      }
+      return f;
+    });
+}
+
+function teamIdOf(text: string | undefined): string {
+  const id = (text ?? '').trim();
+  if (id !== '' && !/^[A-Z0-9]{10}$/.test(id)) {
+    throw new Error(`BACKOFFICE_IOS_TEAM_ID must be a 10-character Apple team ID, not "${id}"`);
+  }
+  return id;
+}
 
 function parseCenter(text: string | undefined): Position | undefined {
   if (!text) return undefined;
@@ -106,6 +139,8 @@ export function settingsFromEnv(
           ? stepMs
           : DEFAULT_SETTINGS.fleetStepMs,
       appOrigins: appOriginsOf(env.BACKOFFICE_APP_ORIGIN),
+      androidCertFingerprints: fingerprintsOf(env.BACKOFFICE_ANDROID_CERT_SHA256),
+      iosTeamId: teamIdOf(env.BACKOFFICE_IOS_TEAM_ID),
     },
     listen: {
       port,

@@ -43,6 +43,25 @@ describe('sign-in redirect', () => {
     expect(allowedRedirect(redirect)).toBe(allowed);
   });
 
+  it.each([
+    ['https://lumara.example.test/entrar/0123456789abcdef', 'https://lumara.example.test', true],
+    ['https://lumara.example.test/outra/0123', 'https://lumara.example.test', false],
+    ['https://lumara.example.test.evil/entrar/0123', 'https://lumara.example.test', false],
+    ['https://lumara.example.test/entrar/0123', 'http://lumara.example.test', false],
+    ['https://lumara.example.test/entrar/0123', '', false],
+  ])('%j allowed with the public address %j: %s', (redirect, publicUrl, allowed) => {
+    expect(allowedRedirect(redirect, publicUrl)).toBe(allowed);
+  });
+
+  it('signs in toward its own https app link, keeping the path it was given', async () => {
+    await t.app.close();
+    t = testServer({ settings: { publicUrl: 'https://lumara.example.test' } });
+    const redirect = 'https://lumara.example.test/entrar/0123456789abcdef0123456789abcdef';
+    const res = await signIn({ email: ANA.email, redirect });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().endereco).toMatch(new RegExp(`^${redirect}\\?dados=`));
+  });
+
   it('refuses to sign in toward a foreign address', async () => {
     const res = await signIn({ email: ANA.email, redirect: 'https://evil.example/' });
     expect(res.statusCode).toBe(400);

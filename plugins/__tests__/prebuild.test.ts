@@ -31,6 +31,7 @@ const RELEASE_SETTINGS = {
   EXPO_PUBLIC_CLIENT_PASSWORD: 'segredo-da-loja',
   EXPO_PUBLIC_URL_DELEGACIA_VIRTUAL: 'https://delegacia.example.test/',
   EXPO_PUBLIC_URL_SITE_LUMARA: 'https://lumara.example.test/',
+  EXPO_PUBLIC_URL_MAP_TILES: 'https://mapas.example.test/{z}/{x}/{y}.png',
 };
 
 const RETURN_URL = 'https://portal.example.test/lumara/entrar';
@@ -474,7 +475,8 @@ describe('a release build', () => {
       EXPO_PUBLIC_SIGNIN_RETURN_URL: 'lumara://entrar',
     });
     expect(run.ok).toBe(false);
-    expect(run.output).toContain('EXPO_PUBLIC_SIGNIN_RETURN_URL precisa começar com https://');
+    // The settings' rules or the app-link plugin, whichever reads it first, names the setting.
+    expect(run.output).toMatch(/EXPO_PUBLIC_SIGNIN_RETURN_URL.*https:\/\//);
   });
 
   it('refuses to make the Android project without the Google Maps key, but not the iOS one', () => {

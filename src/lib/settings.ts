@@ -20,6 +20,8 @@ export type Settings = {
   prefixoTelefone: string;
   urlGoogleMaps: string;
   urlMapTiles: string;
+  /** https address under which the sign-in returns as a verified app link; empty: the app's scheme. */
+  urlSignInReturn: string;
 };
 
 export type SettingsEnv = Partial<Record<string, string>>;
@@ -33,28 +35,66 @@ export type AppVariant = 'development' | 'preview' | 'production';
 
 const DEFAULT_BACKOFFICE = 'http://localhost:4000';
 
+// The public OpenStreetMap tiles: fine for development, not for a release (its usage policy, and
+// each tile request tells its operator where she is).
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 // Shared with the local back office; a release must never carry them.
 const DEV_NORVA_CLIENT = 'lumara-norva-dev';
 const DEV_PILVO_CLIENT = 'lumara-pilvo-dev';
 const DEV_PASSWORD = 'dev0local';
 
-/** True for hosts that only a development back office can have: loopback and private ranges. */
-export function isDevelopmentHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
-  if (/^f[cd][0-9a-f]{2}:/.test(host) || /^fe80:/.test(host)) return true;
+/**
+ * The 32-bit value of an IPv4 host in any form a URL parser takes (`127.1`, `0x7f000001`,
+ * `0177.0.0.1`, `2130706433`), or undefined when the host is a name.
+ */
+function ipv4Value(host: string): number | undefined {
   const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) {
-    return false;
-  }
-  const [a, b] = parts.map(Number);
+  if (parts.length > 4 || !parts.every((p) => /^(0x[0-9a-f]*|[0-9]+)$/.test(p))) return undefined;
+  const numbers = parts.map((p) => {
+    if (p.startsWith('0x')) return parseInt(p.slice(2) || '0', 16);
+    if (/^0\d/.test(p)) return /^[0-7]+$/.test(p) ? parseInt(p, 8) : NaN;
+    return Number(p);
+  });
+  if (numbers.some((n) => !Number.isFinite(n))) return undefined;
+  const last = numbers.pop()!;
+  if (numbers.some((n) => n > 255) || last >= 256 ** (4 - numbers.length)) return undefined;
+  return numbers.reduce((sum, n, i) => sum + n * 256 ** (3 - i), 0) + last;
+}
+
+function isDevelopmentIpv4(value: number): boolean {
+  const a = value >>> 24;
+  const b = (value >>> 16) & 255;
   return (
+    value === 0 ||
     a === 127 ||
     a === 10 ||
     (a === 172 && b >= 16 && b <= 31) ||
     (a === 192 && b === 168) ||
     (a === 169 && b === 254)
   );
+}
+
+/**
+ * True for hosts that only a development back office can have: loopback (localhost, 127/8, ::1),
+ * private networks (10/8, 172.16/12, 192.168/16, fc00::/7) and link-local (169.254/16, fe80::/10).
+ */
+export function isDevelopmentHost(hostname: string): boolean {
+  const host = hostname
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host.includes(':')) {
+    if (/^(0{0,4}:){2,7}0{0,3}1$/.test(host) || host === '::') return true;
+    if (/^f[cd][0-9a-f]{2}:/.test(host) || /^fe[89ab][0-9a-f]:/.test(host)) return true;
+    // An IPv4 address written inside IPv6 (::ffff:10.0.0.1) is that IPv4 address.
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(host);
+    const value = mapped ? ipv4Value(mapped[1]) : undefined;
+    return value !== undefined && isDevelopmentIpv4(value);
+  }
+  const value = ipv4Value(host);
+  return value !== undefined && isDevelopmentIpv4(value);
 }
 
 /** A base address: an origin without a trailing slash; plain http only for a development host. */
@@ -76,6 +116,20 @@ function baseAddress(name: string, value: string): string {
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/**
+ * The sign-in's https return address (the attempt's value is added to its path), or empty for the
+ * app's own scheme. An app link can only be https, and the portal appends its "?dados=" to it.
+ */
+function signInReturnAddress(value: string): string {
+  if (value === '') return '';
+  if (!/^https:\/\/[^/?#@\s]+(\/[^?#\s]*)?$/i.test(value)) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_SIGNIN_RETURN_URL: "${value}" is not an https:// address without query, such as https://host/entrar`,
+    );
+  }
+  return value.replace(/\/+$/, '');
 }
 
 export function readSettings(env: SettingsEnv): Settings {
@@ -104,10 +158,8 @@ export function readSettings(env: SettingsEnv): Settings {
       /\/+$/,
       '',
     ),
-    urlMapTiles: text(
-      env.EXPO_PUBLIC_URL_MAP_TILES,
-      'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    ),
+    urlMapTiles: text(env.EXPO_PUBLIC_URL_MAP_TILES, OSM_TILES),
+    urlSignInReturn: signInReturnAddress(text(env.EXPO_PUBLIC_SIGNIN_RETURN_URL, '')),
   };
 }
 
@@ -126,9 +178,21 @@ export function isRelease(variant: AppVariant): boolean {
 
 type Check = { variable: string; value: string };
 
+/** The host of an address (user part dropped), lower case; undefined when there is none. */
+function hostOf(address: string): string | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(address);
+  return match?.[1] ? match[1].toLowerCase() : undefined;
+}
+
+function isPublicOsmTiles(address: string): boolean {
+  const host = hostOf(address)?.replace(/\.$/, '');
+  return host === 'tile.openstreetmap.org' || !!host?.endsWith('.tile.openstreetmap.org');
+}
+
 /**
- * What a release build must not carry: plain-http or development addresses, links that are
- * not https://, and the development credentials. One line per setting, naming its variable.
+ * What a release build must not carry: addresses that are not https:// or that name a loopback,
+ * private-network or link-local host, the public OpenStreetMap tiles, and the development
+ * credentials. One line per setting, naming its variable.
  */
 export function releaseProblems(s: Settings): string[] {
   const problems: string[] = [];
@@ -147,10 +211,23 @@ export function releaseProblems(s: Settings): string[] {
     { variable: 'EXPO_PUBLIC_URL_GOOGLE_MAPS', value: s.urlGoogleMaps },
     { variable: 'EXPO_PUBLIC_URL_MAP_TILES', value: s.urlMapTiles },
   ];
+  if (s.urlSignInReturn !== '') {
+    links.push({ variable: 'EXPO_PUBLIC_SIGNIN_RETURN_URL', value: s.urlSignInReturn });
+  }
   for (const { variable, value } of [...bases, ...links]) {
+    const host = hostOf(value);
     if (!/^https:\/\/[^/?#\s]+/i.test(value)) {
       problems.push(`${variable}: "${value}" must be an https:// address in a release build`);
+    } else if (host === undefined || isDevelopmentHost(host)) {
+      problems.push(
+        `${variable}: "${value}" names a loopback, private-network or link-local host, which a release build cannot reach`,
+      );
     }
+  }
+  if (isPublicOsmTiles(s.urlMapTiles)) {
+    problems.push(
+      'EXPO_PUBLIC_URL_MAP_TILES: a release build names its own tile server; the public OpenStreetMap one is for development only',
+    );
   }
   const credentials: (Check & { development: string })[] = [
     {
@@ -207,6 +284,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_PREFIXO_TELEFONE: process.env.EXPO_PUBLIC_PREFIXO_TELEFONE,
   EXPO_PUBLIC_URL_GOOGLE_MAPS: process.env.EXPO_PUBLIC_URL_GOOGLE_MAPS,
   EXPO_PUBLIC_URL_MAP_TILES: process.env.EXPO_PUBLIC_URL_MAP_TILES,
+  EXPO_PUBLIC_SIGNIN_RETURN_URL: process.env.EXPO_PUBLIC_SIGNIN_RETURN_URL,
 });
 
 // A release that slipped past its build checks still refuses to start.

@@ -11,11 +11,16 @@ import type { UserRow } from '../store/users';
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
-/** The portal hands the user record only to the app's own deep link or to a page on this machine. */
-export function allowedRedirect(text: unknown): text is string {
+/**
+ * The portal hands the user record only to the app's own deep link, to a page on this machine, or
+ * to the app's verified link under this server's own https address (`publicUrl`), whose
+ * /.well-known files give that path to the app alone.
+ */
+export function allowedRedirect(text: unknown, publicUrl = ''): text is string {
   if (typeof text !== 'string' || text.length === 0 || text.length > 2000) return false;
   if (/[\s\u0000-\u001f\u007f]/.test(text)) return false;
   if (text.startsWith('lumara://')) return true;
+  if (/^https:\/\/[^/]+$/i.test(publicUrl) && text.startsWith(`${publicUrl}/entrar/`)) return true;
   let url: URL;
   try {
     url = new URL(text);
@@ -119,7 +124,12 @@ export function registerPortal(app: FastifyInstance, ctx: Context): void {
 
   app.post('/portal/api/verificar', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    return { valido: allowedRedirect(typeof body === 'object' ? body.redirect : undefined) };
+    return {
+      valido: allowedRedirect(
+        typeof body === 'object' ? body.redirect : undefined,
+        ctx.settings.publicUrl,
+      ),
+    };
   });
 
   app.post('/portal/api/entrar', async (request: FastifyRequest) => {
@@ -127,7 +137,8 @@ export function registerPortal(app: FastifyInstance, ctx: Context): void {
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw badRequest('Corpo inválido.');
     const b = body as Record<string, unknown>;
-    if (!allowedRedirect(b.redirect)) throw badRequest('Endereço de retorno não permitido.');
+    if (!allowedRedirect(b.redirect, ctx.settings.publicUrl))
+      throw badRequest('Endereço de retorno não permitido.');
     const email = text(b, 'email', 254).toLowerCase();
     if (!EMAIL_FORM.test(email)) throw badRequest('Informe um e-mail válido.');
     const nome = text(b, 'nome', 100);

@@ -120,6 +120,8 @@ export function MapView({
     created.attributionControl.setPrefix(false);
     L.tileLayer(settings.urlMapTiles, {
       maxZoom: MAX_ZOOM,
+      // Tiles near her position must not tell the tile server which page asked for them.
+      referrerPolicy: 'no-referrer',
       attribution: /openstreetmap/i.test(settings.urlMapTiles)
         ? '© colaboradores do OpenStreetMap'
         : '',

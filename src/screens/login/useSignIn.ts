@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../device/alert';
-import { appDeepLink, openAuthSession as openPortalSession } from '../../device/authSession';
+import { startSignIn, watchIncomingLinks } from '../../device/authSession';
 import { getUserStorage, setUserStorage } from '../../device/storage';
 import { useLifetime } from '../../hooks/useLifetime';
 import { useViewSignal } from '../../hooks/useViewSignal';
@@ -16,16 +16,21 @@ const OPENING_MS = 2000;
 
 type Navigation = Pick<ScreenProps<'Login'>['navigation'], 'replace'>;
 
+function showSignInError() {
+  showAlert('Oops', '\nOcorreu um erro ao realizar o login, tente novamente.', [{ text: 'OK' }]);
+}
+
 /**
  * One sign-in at the portal: the record as stored, or nothing when the session was closed or the
- * record fails the validity rule. Throws when the redirect cannot be read or the record stored;
- * a picture that cannot be made ready leaves the default one in the record instead.
+ * record fails the validity rule. Throws when the session ends on an address that is not this
+ * attempt's, when the redirect cannot be read or the record stored; a picture that cannot be made
+ * ready leaves the default one in the record instead.
  * Everything up to opening the session runs synchronously, so the web build's popup opens inside
  * the press that called this.
  */
 export async function signInAtPortal(): Promise<DadosUsuario | undefined> {
-  const deepLink = appDeepLink();
-  const redirect = await openPortalSession(buildSignInAddress(deepLink, Date.now()), deepLink);
+  const session = startSignIn();
+  const redirect = await session.open(buildSignInAddress(session.returnAddress, Date.now()));
   if (!redirect) return undefined;
   return setUserStorage(withAvatar(readDadosUsuario(redirect)), defaultFoto());
 }
@@ -66,6 +71,16 @@ export function useSignIn(navigation: Navigation) {
     [lifetime, navigateToHome, present],
   );
 
+  useEffect(
+    // A link that is not the open attempt's redirect is never her sign-in, whoever sent it.
+    function refuseOtherLinks() {
+      return watchIncomingLinks(() => {
+        if (present()) showSignInError();
+      });
+    },
+    [present],
+  );
+
   const openAuthSession = useCallback(() => {
     if (attempting.current || !present()) return;
     attempting.current = true;
@@ -79,9 +94,7 @@ export function useSignIn(navigation: Navigation) {
         log.error('Falha ao realizar o login pelo portal', failure);
         if (!present()) return;
         setBusy(false);
-        showAlert('Oops', '\nOcorreu um erro ao realizar o login, tente novamente.', [
-          { text: 'OK' },
-        ]);
+        showSignInError();
       })
       .finally(() => {
         attempting.current = false;

@@ -25,7 +25,6 @@ import {
 } from 'react-native';
 
 import { ChoiceMenuProvider } from '../../device/actionSheet';
-import { openAuthSession } from '../../device/authSession';
 import { FIX_FALLBACK_MS, stopWatchPosition } from '../../device/location';
 import { AudioSlider } from '../../media/AudioSlider';
 import { ModalMidiaAudio } from '../../media/ModalMidiaAudio';
@@ -101,9 +100,15 @@ jest.mock('../../device/images', () => ({
   resizeToJpeg: async () => 'file:///cache/ImageManipulator/reduzida.jpg',
 }));
 
+// The browser session is held open by the row; the watch for incoming links is the real one, so
+// its subscription is counted.
+const mockOpenSession = jest.fn<Promise<string | undefined>, [string]>();
 jest.mock('../../device/authSession', () => ({
-  appDeepLink: () => 'lumara:///',
-  openAuthSession: jest.fn(),
+  ...jest.requireActual('../../device/authSession'),
+  startSignIn: () => ({
+    returnAddress: 'lumara://entrar/0123456789abcdef0123456789abcdef',
+    open: (address: string) => mockOpenSession(address),
+  }),
   completeAuthSessionInPopup: jest.fn(),
 }));
 
@@ -311,7 +316,7 @@ const rows: [string, Row][] = [
     'Login: opening overlay, sign-in session in flight',
     {
       prepare: () => {
-        jest.mocked(openAuthSession).mockImplementation(() => holdDevice(undefined));
+        mockOpenSession.mockImplementation(() => holdDevice(undefined));
       },
       open: async () => {
         const props = { navigation: { replace: onHanded } } as unknown as ScreenProps<'Login'>;
@@ -319,7 +324,7 @@ const rows: [string, Row][] = [
         await advance(1000);
         press('Entrar');
         await advance(500);
-        expect(openAuthSession).toHaveBeenCalled();
+        expect(mockOpenSession).toHaveBeenCalled();
         return {};
       },
       closedCheck: () => expect(onHanded).not.toHaveBeenCalled(),

@@ -103,3 +103,13 @@ describe('MapView in the browser', () => {
     act(() => root.unmount());
   });
 });
+
+describe('map tiles', () => {
+  it('are fetched without a Referer', () => {
+    draw(<MapView initialRegion={region} accessibilityLabel="Mapa" />);
+    const tiles = [...host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.map((tile) => tile.referrerPolicy)).toEqual(tiles.map(() => 'no-referrer'));
+    act(() => root.unmount());
+  });
+});

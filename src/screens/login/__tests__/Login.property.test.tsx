@@ -10,7 +10,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Text } from 'react-native';
 
-import { openAuthSession } from '../../../device/authSession';
 import { getFileInfo, readAsDataUrl } from '../../../device/files';
 import { resizeToJpeg } from '../../../device/images';
 import { loadPosition, setWatchPositionAsync } from '../../../device/location';
@@ -33,9 +32,16 @@ import Home from '../../home/Home';
 import Login from '../Login';
 import { readDadosUsuario } from '../signIn';
 
+// The session answers with the attempt's own return address; the links it refuses are the
+// device's business.
+const RETURN = 'lumara://entrar/0123456789abcdef0123456789abcdef';
+const mockOpen = jest.fn<Promise<string | undefined>, [string]>();
 jest.mock('../../../device/authSession', () => ({
-  appDeepLink: jest.fn(() => 'lumara:///'),
-  openAuthSession: jest.fn(),
+  startSignIn: jest.fn(() => ({
+    returnAddress: 'lumara://entrar/0123456789abcdef0123456789abcdef',
+    open: (address: string) => mockOpen(address),
+  })),
+  watchIncomingLinks: jest.fn(() => () => {}),
   completeAuthSessionInPopup: jest.fn(),
 }));
 jest.mock('../../../device/files', () => ({
@@ -74,12 +80,12 @@ const redirects = fc
       // Not JSON-able: the portal would send its own text form instead.
       json = '{"dadosUsuario":';
     }
-    return `lumara:///?dados=${encodeURIComponent(json)}`;
+    return `${RETURN}?dados=${encodeURIComponent(json)}`;
   });
 const otherRedirects = fc.oneof(
-  fc.constantFrom(...HTML_PAGES).map((page) => `lumara:///?dados=${encodeURIComponent(page)}`),
-  fc.string().map((tail) => `lumara:///?dados=${tail}`),
-  fc.constantFrom('lumara:///', 'lumara:///?dados=', 'lumara:///?dados=%E0%A4%A'),
+  fc.constantFrom(...HTML_PAGES).map((page) => `${RETURN}?dados=${encodeURIComponent(page)}`),
+  fc.string().map((tail) => `${RETURN}?dados=${tail}`),
+  fc.constantFrom(RETURN, `${RETURN}?dados=`, `${RETURN}?dados=%E0%A4%A`),
 );
 
 beforeAll(() => crashes.install());
@@ -97,7 +103,7 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
         async (redirect) => {
           await report.count('sign-in record', async () => {
             const before = await storedState();
-            jest.mocked(openAuthSession).mockResolvedValue(redirect);
+            mockOpen.mockResolvedValue(redirect);
             const tree = (
               <NavigationContainer>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -155,7 +161,7 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
         jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
         items.clear();
         alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-        jest.mocked(openAuthSession).mockReset();
+        mockOpen.mockReset();
         jest.mocked(resizeToJpeg).mockReset().mockResolvedValue('file:///cache/small.jpg');
         jest.mocked(readAsDataUrl).mockReset().mockResolvedValue('data:image/jpeg;base64,AAAA');
         jest.mocked(getFileInfo).mockReset().mockResolvedValue({ exists: true });

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert, Text } from 'react-native';
 
-import { completeAuthSessionInPopup, openAuthSession } from '../../../device/authSession';
+import { completeAuthSessionInPopup, watchIncomingLinks } from '../../../device/authSession';
 import { downloadToDocuments, readAsDataUrl } from '../../../device/files';
 import { resizeToJpeg } from '../../../device/images';
 import { FOTO_STEPS_MS } from '../../../device/storage';
@@ -17,9 +17,16 @@ import type { RegistroUsuario } from '../../../types/domain';
 import Login from '../Login';
 import { advance } from '../../../test';
 
+// Each attempt's own return address and the links it refuses are the device's business
+// (src/device/authSession and forgedRedirect.test.tsx); here the session answers as told.
+const RETURN = 'lumara://entrar/0123456789abcdef0123456789abcdef';
+const mockOpen = jest.fn<Promise<string | undefined>, [string]>();
 jest.mock('../../../device/authSession', () => ({
-  appDeepLink: jest.fn(() => 'lumara:///'),
-  openAuthSession: jest.fn(),
+  startSignIn: jest.fn(() => ({
+    returnAddress: 'lumara://entrar/0123456789abcdef0123456789abcdef',
+    open: (address: string) => mockOpen(address),
+  })),
+  watchIncomingLinks: jest.fn(() => jest.fn()),
   completeAuthSessionInPopup: jest.fn(),
 }));
 jest.mock('../../../device/files', () => ({
@@ -31,7 +38,7 @@ jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
 const completedAtLoad = jest.mocked(completeAuthSessionInPopup).mock.calls.length;
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-const openSession = jest.mocked(openAuthSession);
+const openSession = mockOpen;
 
 const ana: RegistroUsuario = {
   id: 42,
@@ -50,7 +57,7 @@ const ana: RegistroUsuario = {
 const ended = (_type: 'cancel' | 'dismiss') => undefined;
 
 const redirectWith = (dados: unknown) =>
-  `lumara:///?dados=${encodeURIComponent(JSON.stringify(dados))}`;
+  `${RETURN}?dados=${encodeURIComponent(JSON.stringify(dados))}`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -162,8 +169,7 @@ describe('Login', () => {
     expect(openSession).toHaveBeenCalledWith(
       `${urlPortalLogin}cache=${Date.parse('2026-03-01T12:00:02Z')}&iframe=lumara` +
         '&ios_build_version=1.1.0.0&android_build_version=1100&version=1.1.0' +
-        '&redirect=lumara%3A%2F%2F%2F',
-      'lumara:///',
+        `&redirect=${encodeURIComponent(RETURN)}`,
     );
     const expected = { ...ana, nome: 'Ana+Bia Conceição', foto: 'file:///cache/small.jpg' };
     expect(homeParams()).toEqual({ ...dadosUsuarioOf(expected), alertaAcesso: true });
@@ -213,9 +219,9 @@ describe('Login', () => {
   });
 
   it.each([
-    ['without "?dados="', () => 'lumara:///?erro=1'],
-    ['with a broken escape', () => 'lumara:///?dados=%7B%E0%A4%A'],
-    ['with text that is not JSON', () => 'lumara:///?dados=%7Bana'],
+    ['without "?dados="', () => `${RETURN}?erro=1`],
+    ['with a broken escape', () => `${RETURN}?dados=%7B%E0%A4%A`],
+    ['with text that is not JSON', () => `${RETURN}?dados=%7Bana`],
     ['without dadosUsuario', () => redirectWith({ usuario: ana })],
     [
       'that cannot be stored',
@@ -228,6 +234,12 @@ describe('Login', () => {
       'when the session cannot open',
       () => {
         throw new Error('ERR_WEB_BROWSER_BLOCKED');
+      },
+    ],
+    [
+      'that is not this attempt’s',
+      () => {
+        throw new Error('o endereço de retorno não é o desta tentativa de login');
       },
     ],
   ])('shows the "Oops" alert for a redirect %s, logging nothing of the data', async (_, answer) => {
@@ -259,9 +271,30 @@ describe('Login', () => {
     await advance(2000);
     await pressEntrar();
     view.unmount();
-    await act(async () => end('lumara:///?erro=1'));
+    await act(async () => end(`${RETURN}?erro=1`));
     expect(replace).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows the "Oops" alert for each link it refuses while shown, and stops watching when it goes', async () => {
+    const view = render(<Login {...fakeProps(jest.fn())} />);
+    await advance(2000);
+    const [refused] = jest.mocked(watchIncomingLinks).mock.lastCall!;
+    act(() => refused());
+    expect(alertSpy.mock.calls).toEqual([
+      [
+        'Oops',
+        '\nOcorreu um erro ao realizar o login, tente novamente.',
+        [{ text: 'OK' }],
+        expect.anything(),
+      ],
+    ]);
+    const stop = jest.mocked(watchIncomingLinks).mock.results.at(-1)!.value as jest.Mock;
+    expect(stop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    act(() => refused());
+    expect(alertSpy).toHaveBeenCalledTimes(1);
   });
 });
 
