@@ -9,6 +9,7 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { MapMarker, MapView } from '../../device/map';
+import { useSafePadding } from '../../hooks/useSafePadding';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { ModalUnidade } from './ModalUnidade';
@@ -87,11 +88,13 @@ function ListaUnidades({
   units: Unidade[] | undefined;
   onPress: (unit: Unidade) => void;
 }) {
+  // Below the header; the list ends above the home indicator and keeps clear of a side notch.
+  const clear = useSafePadding({ bottom: spacing[4], horizontal: spacing[4] });
   if (!units?.length) return null;
   return (
     <ScrollView
       style={styles.list}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, clear]}
       accessibilityLabel="Unidades próximas"
     >
       {units.map((unit, index) => (
@@ -131,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[0.75],
   },
   list: { alignSelf: 'stretch' },
-  listContent: { padding: spacing[4] },
+  listContent: { paddingTop: spacing[4] },
   listItem: {
     flexDirection: 'row',
     alignItems: 'center',

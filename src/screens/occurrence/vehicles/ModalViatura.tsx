@@ -1,7 +1,6 @@
 /** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { FullScreenDialog } from '../../../components/FullScreenDialog';
@@ -9,6 +8,7 @@ import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
+import { useSafePadding } from '../../../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
@@ -42,7 +42,8 @@ export default function ModalViatura({
   onRequestClose,
 }: ModalViaturaProps) {
   const map = useRef<MapHandle>(null);
-  const insets = useSafeAreaInsets();
+  // The map runs under the status bar; its bar of buttons starts below it, clear of the sides.
+  const clear = useSafePadding({ top: spacing[2], horizontal: spacing[3] });
   const viaturas = useViaturasEmpenhadas({
     visible,
     email: email ?? '',
@@ -116,7 +117,7 @@ export default function ModalViatura({
             ) : null,
           )}
         </MapView>
-        <View style={[styles.bar, { paddingTop: insets.top + spacing[2] }]}>
+        <View style={[styles.bar, clear]}>
           <View style={styles.barStart}>
             <BarButton
               label="Mostrar a viatura empenhada no mapa"
@@ -206,7 +207,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing[3],
     paddingBottom: spacing[2],
     backgroundColor: colors.overlayDark,
   },
