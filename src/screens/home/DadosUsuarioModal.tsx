@@ -62,7 +62,7 @@ export default function DadosUsuarioModal({
   const clear = useSafePadding({ top: 0, bottom: spacing[8], horizontal: spacing[6] });
 
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="cabecalho-usuario">
       <IconButton
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
         onPress={() => modal.openEditor(true)}
