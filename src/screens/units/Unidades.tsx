@@ -4,6 +4,7 @@
  * that she can still call them.
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
@@ -29,6 +30,8 @@ export default function Unidades({ route }: ScreenProps<'Unidades'>) {
   // A latitude of 0 is taken for no position at all.
   const mapCentre = userPosition && userPosition.latitude !== 0 ? userPosition : undefined;
   const lista = <ListaUnidades units={units} onPress={openInfo} />;
+  // Below the header: only the foot and, turned, the sides lie under the bars.
+  const { bottom, left, right } = useSafeAreaInsets();
 
   return (
     <View style={styles.container}>
@@ -38,6 +41,7 @@ export default function Unidades({ route }: ScreenProps<'Unidades'>) {
           showsUserLocation
           showsMyLocationButton
           accessibilityLabel="Mapa das unidades próximas"
+          controlsInset={{ bottom, left, right }}
           fallback={lista}
         >
           {minhaLocalizacao ? (

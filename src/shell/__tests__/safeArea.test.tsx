@@ -478,3 +478,55 @@ describe('with the keyboard up', () => {
     expect(StyleSheet.flatten(padded.props.style).paddingBottom).toBe(KEYBOARD);
   });
 });
+
+describe('on Android, a map drawn under the bars', () => {
+  const { metrics } = PHONES[2];
+  const { top, bottom, left, right } = metrics.insets;
+  let android: { restore(): void } | undefined;
+  afterEach(() => android?.restore());
+
+  const maps: [string, () => ReactElement, object][] = [
+    [
+      'the occurrence picker',
+      () => (
+        <IniciarAtendimento
+          navigation={nav<'IniciarAtendimento'>()}
+          route={route('IniciarAtendimento', ocorrencia)}
+        />
+      ),
+      { top, bottom, left, right },
+    ],
+    [
+      'the nearby units, under their header',
+      () => (
+        <Unidades
+          navigation={nav<'Unidades'>()}
+          route={route('Unidades', { title: 'Batalhões mais próximos ', tipoUnidades: 'PM' })}
+        />
+      ),
+      { top: 0, bottom, left, right },
+    ],
+  ];
+
+  it.each(maps)('%s keeps its logo and buttons out of them', async (_name, draw, padding) => {
+    android = jest.replaceProperty(Platform, 'OS', 'android');
+    render(<SafeAreaProvider initialMetrics={metrics}>{draw()}</SafeAreaProvider>);
+    await advance();
+    expect(screen.getByLabelText(/^Mapa /).props.mapPadding).toEqual(padding);
+  });
+
+  it('the vehicles view keeps its logo and buttons out of them', async () => {
+    android = jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {inStack('Ocorrencia', Ocorrencia, { ...ocorrencia, idOcorrencia: 77 })}
+      </SafeAreaProvider>,
+    );
+    await advance();
+    fireEvent.press(button('Viaturas')());
+    await advance();
+    expect(
+      screen.getByLabelText('Mapa das viaturas empenhadas na ocorrência').props.mapPadding,
+    ).toEqual({ top, bottom, left, right });
+  });
+});

@@ -1,6 +1,7 @@
 /** Where help is needed: a marker that the user drags on the map before the occurrence opens. */
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../../components/Button';
 import { Icon } from '../../../components/Icon';
@@ -20,6 +21,7 @@ export default function IniciarAtendimento({
   // The map runs under the bars; the warning and the buttons laid over it stay clear of them.
   const clearTop = useSafePadding({ top: spacing[3], horizontal: spacing[5] });
   const clearBottom = useSafePadding({ bottom: spacing[4], horizontal: spacing[4] });
+  const insets = useSafeAreaInsets();
   const { map, loading, isSatellite, mapType, mapCenter, dragged, onDragEnd, toggleSwitch } =
     useLocalAtendimento();
   const { coordenadas, idNatureza, dadosUsuario, idOcorrencia } = route.params ?? {};
@@ -45,6 +47,7 @@ export default function IniciarAtendimento({
           initialRegion={{ ...mapCenter, latitudeDelta: PICKER_SPAN, longitudeDelta: PICKER_SPAN }}
           mapType={mapType}
           accessibilityLabel="Mapa do local para atendimento"
+          controlsInset={insets}
         >
           <MapMarker
             coordinate={mapCenter}

@@ -1,6 +1,7 @@
 /** The vehicles assigned to the occurrence, on a map with the place where it was opened. */
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { FullScreenDialog } from '../../../components/FullScreenDialog';
@@ -44,6 +45,7 @@ export default function ModalViatura({
   const map = useRef<MapHandle>(null);
   // The map runs under the status bar; its bar of buttons starts below it, clear of the sides.
   const clear = useSafePadding({ top: spacing[2], horizontal: spacing[3] });
+  const insets = useSafeAreaInsets();
   const viaturas = useViaturasEmpenhadas({
     visible,
     email: email ?? '',
@@ -93,6 +95,7 @@ export default function ModalViatura({
             longitudeDelta: OPENING_SPAN,
           }}
           accessibilityLabel="Mapa das viaturas empenhadas na ocorrência"
+          controlsInset={insets}
           fallback={<ViaturaList viaturas={viaturas} />}
         >
           <MapMarker
