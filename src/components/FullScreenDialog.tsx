@@ -2,6 +2,10 @@
  * A view that takes the whole screen over the one that opened it: named by its title for the
  * screen reader, closed by the system's back (Android's back button, Escape in the browser) as
  * by its own close button, and handing the focus back to the control that opened it.
+ *
+ * It covers the whole window on both phones (Android draws every window edge to edge), so the
+ * safe-area insets of the app's root hold inside it: its content keeps clear of the bars with
+ * them, as a screen does.
  */
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';

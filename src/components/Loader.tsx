@@ -4,12 +4,15 @@
  */
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { SlowWaitNotice } from './SlowWaitNotice';
 
 type Props = { loading: boolean; textContent?: string };
 
 export function Loader({ loading, textContent }: Props) {
+  // It covers the bars too: the spinner, the text and the 190 button stay clear of them.
+  const clear = useSafePadding(SPACING);
   if (!loading) return null;
   return (
     <View
@@ -22,7 +25,7 @@ export function Loader({ loading, textContent }: Props) {
       {/* Scrolls when the text is so large that the notice and its button would not fit. */}
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, clear]}
         keyboardShouldPersistTaps="handled"
       >
         <View
@@ -41,6 +44,8 @@ export function Loader({ loading, textContent }: Props) {
   );
 }
 
+const SPACING = { top: spacing[6], bottom: spacing[6], horizontal: spacing[6] };
+
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
@@ -57,7 +62,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing[6],
   },
   progress: { alignItems: 'center', alignSelf: 'stretch' },
   text: {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from '../device/dialogFocus';
+import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, dialogBackdrop, fonts, fontSizes, spacing } from '../theme';
 import { Button } from './Button';
 
@@ -29,10 +30,12 @@ function MessageDialog({
   onRequestClose,
 }: Omit<ModalAlertProps, 'enabled'>) {
   useDialogFocus(true);
+  // The panel takes its share of the safe area, clear of the notch and the home indicator.
+  const clear = useSafePadding({ top: 0, bottom: 0, horizontal: 0 });
   return (
     // The back key and the backdrop do nothing: only the button closes it.
     <Modal transparent visible animationType="fade" onRequestClose={() => {}} aria-label={title}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, clear]}>
         <View style={styles.panel}>
           <ScrollView
             // A long notice scrolls: the keyboard reaches it, so it can scroll it too.

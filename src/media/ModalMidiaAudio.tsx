@@ -1,13 +1,13 @@
 /** The audio recorder: a full-screen dialog that records a voice message for the chat. */
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
+import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
@@ -23,7 +23,8 @@ export type ModalMidiaAudioProps = {
 };
 
 export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
-  const insets = useSafeAreaInsets();
+  // Drawn under the status bar: its content keeps clear of the bars, and of the sides when turned.
+  const clear = useSafePadding({ top: spacing[3], bottom: 0, horizontal: 0 });
   const recorder = useAudioRecorder(props);
   const close = () => void recorder.close();
 
@@ -34,7 +35,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
       onRequestClose={close}
       underStatusBar
     >
-      <View style={[styles.screen, { paddingTop: insets.top + spacing[3] }]}>
+      <View style={[styles.screen, clear]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             Gravar áudio

@@ -8,6 +8,7 @@ import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
 import { Loader } from '../components/Loader';
 import { CameraPreview } from '../device/camera';
+import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useCameraCapture } from './useCameraCapture';
 
@@ -20,6 +21,9 @@ export type ModalMidiaImageProps = {
 
 export function ModalMidiaImage(props: ModalMidiaImageProps) {
   const insets = useSafeAreaInsets();
+  // The preview runs under the bars; the buttons over it stay clear of them.
+  const clearTop = useSafePadding({ top: spacing[2], horizontal: spacing[4] });
+  const clearSides = useSafePadding({ horizontal: spacing[8] });
   const {
     preview,
     cameraFacing,
@@ -47,7 +51,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
         ) : null}
 
         {/* Above the reading layer, so the view can be closed while the permission is read. */}
-        <View style={[styles.bar, { paddingTop: insets.top + spacing[2] }]}>
+        <View style={[styles.bar, clearTop]}>
           <IconButton
             accessibilityLabel="Trocar câmera"
             onPress={toggleCameraType}
@@ -69,7 +73,10 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
         {cameraPermission === 'granted' ? (
           <View style={styles.content}>
             <CameraPreview ref={preview} facing={cameraFacing} style={styles.preview} />
-            <View style={styles.shutterRow} pointerEvents="box-none">
+            <View
+              style={[styles.shutterRow, { bottom: insets.bottom + SHUTTER_LIFT }]}
+              pointerEvents="box-none"
+            >
               <IconButton
                 accessibilityLabel="Tirar foto"
                 onPress={() => void takePicture()}
@@ -80,7 +87,7 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
             </View>
           </View>
         ) : cameraPermission !== undefined ? (
-          <View style={[styles.content, styles.missing]}>
+          <View style={[styles.content, styles.missing, clearSides]}>
             <Text style={styles.missingText}>
               Precisamos da sua permissão para mostrar a câmera
             </Text>
@@ -98,6 +105,9 @@ export function ModalMidiaImage(props: ModalMidiaImageProps) {
   );
 }
 
+/** The shutter's height above the home indicator. */
+const SHUTTER_LIFT = 64;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.overlayLoader },
   reading: {
@@ -112,7 +122,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing[4],
     paddingBottom: spacing[2],
     backgroundColor: colors.transparent,
     zIndex: 1,
@@ -120,7 +129,7 @@ const styles = StyleSheet.create({
   barButton: { padding: spacing[1] },
   content: { flex: 1 },
   preview: { flex: 1, width: '100%' },
-  shutterRow: { position: 'absolute', left: 64, right: 64, bottom: 64, alignItems: 'center' },
+  shutterRow: { position: 'absolute', left: 64, right: 64, alignItems: 'center' },
   shutter: {
     textShadowColor: colors.textShadow,
     textShadowOffset: { width: 0, height: 2 },
@@ -129,7 +138,6 @@ const styles = StyleSheet.create({
   missing: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing[8],
     gap: spacing[5],
   },
   missingText: {

@@ -4,18 +4,18 @@
  */
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { hideLaunchScreen } from '../device/launchScreen';
 import { callEmergency } from '../device/emergency';
+import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, defaultColor, fonts, fontSizes, lineHeights, spacing } from '../theme';
 
 export const ERROR_TITLE = 'Algo deu errado';
 export const ERROR_TEXT = 'Não foi possível mostrar esta tela. Se estiver em perigo, ligue 190.';
 
 export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
-  const insets = useSafeAreaInsets();
+  const clear = useSafePadding({ top: spacing[6], bottom: spacing[6], horizontal: spacing[4] });
 
   // A failure before the splash drew would otherwise leave the launch screen over this one.
   useEffect(() => hideLaunchScreen(), []);
@@ -23,10 +23,7 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing[6], paddingBottom: insets.bottom + spacing[6] },
-      ]}
+      contentContainerStyle={[styles.content, clear]}
       testID="error-screen"
     >
       <View style={styles.texts}>
@@ -57,7 +54,6 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: spacing[4],
     gap: spacing[4],
   },
   texts: { gap: spacing[3], marginBottom: spacing[2] },

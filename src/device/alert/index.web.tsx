@@ -4,6 +4,7 @@
  */
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, dialogBackdrop, fontSizes, spacing } from '../../theme';
 import type { AlertButton } from './types';
@@ -38,6 +39,8 @@ export function AlertHost(): ReactElement | null {
     () => queue,
   );
   const current = pending[0];
+  // A phone's browser may draw the page under a notch or a home indicator.
+  const insets = useSafeAreaInsets();
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -55,7 +58,17 @@ export function AlertHost(): ReactElement | null {
       onRequestClose={() => {}}
       aria-label={current.title}
     >
-      <View style={styles.backdrop}>
+      <View
+        style={[
+          styles.backdrop,
+          {
+            paddingTop: insets.top + spacing[3],
+            paddingBottom: insets.bottom + spacing[3],
+            paddingLeft: insets.left + spacing[3],
+            paddingRight: insets.right + spacing[3],
+          },
+        ]}
+      >
         {/* Scrolls when a long message or large text makes it taller than the window. */}
         <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
           <Text style={styles.title}>{current.title}</Text>

@@ -1,12 +1,16 @@
 /** Web build of the keyboard: the browser resizes the page itself, so a view needs no padding. */
 import { Keyboard } from 'react-native';
 
-import type { KeyboardAvoidance } from './types';
+import type { FormKeyboard, KeyboardAvoidance } from './types';
 
-export type { KeyboardAvoidance } from './types';
+export type { FormKeyboard, KeyboardAvoidance } from './types';
 
 export function dismissKeyboard(): void {
   Keyboard.dismiss();
 }
 
 export const keyboardAvoidance: KeyboardAvoidance = undefined;
+
+export function formKeyboard(): FormKeyboard {
+  return { avoidance: undefined, adjustScrollInsets: false };
+}

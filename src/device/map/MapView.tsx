@@ -37,6 +37,7 @@ export function MapView({
   testID,
   children,
   fallback,
+  controlsInset,
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
 
@@ -79,12 +80,21 @@ export function MapView({
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={showsMyLocationButton}
       toolbarEnabled={false}
+      // Google's map knows nothing of the bars it is drawn under; the iOS map keeps its legal
+      // label and compass within the safe area by itself.
+      mapPadding={Platform.OS === 'android' ? edgePadding(controlsInset) : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {children}
     </NativeMapView>
   );
+}
+
+function edgePadding(room: MapViewProps['controlsInset']) {
+  if (!room) return undefined;
+  const { top = 0, bottom = 0, left = 0, right = 0 } = room;
+  return { top, bottom, left, right };
 }
 
 export function MapMarker({

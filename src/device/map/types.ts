@@ -35,7 +35,14 @@ export type MapViewProps = {
   children?: ReactNode;
   /** Shown under the notice that takes the map's place when this build cannot draw a map. */
   fallback?: ReactNode;
+  /**
+   * Room at the map's edges that the system bars take over it: the map keeps its own logo and
+   * buttons out of it.
+   */
+  controlsInset?: EdgeRoom;
 };
+
+export type EdgeRoom = { top?: number; bottom?: number; left?: number; right?: number };
 
 export type MapMarkerProps = {
   ref?: Ref<MarkerHandle>;

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Loader } from '../../components/Loader';
+import { useSafePadding } from '../../hooks/useSafePadding';
 import type { HistoricoEntry } from '../../services/historyApi';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { useHistoricoAtendimentos } from './useHistoricoAtendimentos';
@@ -34,6 +35,8 @@ function CardOcorrencia({ entry, onPrint }: { entry: HistoricoEntry; onPrint: ()
 // The header, with the route's title and a bare back control, is the route stack's.
 export default function HistoricoAtendimentos() {
   const { loading, list, openLinkOcorrencia } = useHistoricoAtendimentos();
+  // Below the header; the list ends above the home indicator and keeps clear of a side notch.
+  const clear = useSafePadding({ bottom: 0, horizontal: spacing[3] });
 
   return (
     <View style={styles.screen}>
@@ -55,7 +58,7 @@ export default function HistoricoAtendimentos() {
           loading ? null : <Text style={styles.vazio}>Nenhuma ocorrência para mostrar</Text>
         }
         ListFooterComponent={<View style={styles.fim} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, clear]}
       />
       <Loader loading={loading} textContent="Aguarde..." />
     </View>
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   banner: { width: '100%', height: 70, backgroundColor: colors.surface },
   bannerImage: { width: '100%', height: 70 },
-  list: { paddingHorizontal: spacing[3], paddingTop: spacing[3] },
+  list: { paddingTop: spacing[3] },
   vazio: {
     marginTop: spacing[6],
     textAlign: 'center',

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInput,
@@ -15,10 +14,12 @@ import { Button } from '../../components/Button';
 import { FullScreenDialog } from '../../components/FullScreenDialog';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { KeyboardForm } from '../../components/KeyboardForm';
 import { Loader } from '../../components/Loader';
 import { TextField } from '../../components/TextField';
 import { toastConfig } from '../../components/toastConfig';
 import { dismissKeyboard } from '../../device/keyboard';
+import { useSafePadding } from '../../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
 import { useDadosUsuarioModal } from './useDadosUsuarioModal';
@@ -57,9 +58,11 @@ export default function DadosUsuarioModal({
   const focusPhone = visible || modal.phoneFocus;
   const editorShown = modal.editorOpen || visible;
   const { nome, fone, cpf } = dadosUsuario;
+  // The dialog draws under the status bar: its close button sits below the inset.
+  const clear = useSafePadding({ top: 0, bottom: spacing[8], horizontal: spacing[6] });
 
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="cabecalho-usuario">
       <IconButton
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
         onPress={() => modal.openEditor(true)}
@@ -102,14 +105,14 @@ export default function DadosUsuarioModal({
           if (focusPhone) phoneRef.current?.focus();
         }}
       >
-        <ScrollView
+        <KeyboardForm
           style={styles.editor}
           contentContainerStyle={styles.editorContent}
           keyboardShouldPersistTaps="handled"
         >
           {/* The backdrop only hides the keyboard; it is no control of its own. */}
           <Pressable
-            style={styles.editorBody}
+            style={[styles.editorBody, clear]}
             onPress={dismissKeyboard}
             accessible={false}
             testID="fundo-editor"
@@ -184,7 +187,7 @@ export default function DadosUsuarioModal({
               textStyle={styles.actionText}
             />
           </Pressable>
-        </ScrollView>
+        </KeyboardForm>
         <Toast config={toastConfig} />
       </FullScreenDialog>
 
@@ -234,12 +237,7 @@ const styles = StyleSheet.create({
   foto: { backgroundColor: colors.photoPlaceholder },
   editor: { flex: 1, backgroundColor: colors.brandPale },
   editorContent: { flexGrow: 1 },
-  editorBody: {
-    flex: 1,
-    alignItems: 'center',
-    paddingHorizontal: spacing[6],
-    paddingBottom: spacing[8],
-  },
+  editorBody: { flex: 1, alignItems: 'center' },
   close: {
     alignSelf: 'flex-end',
     marginTop: spacing[10],

@@ -7,6 +7,7 @@ import { Icon } from '../../components/Icon';
 import { Loader } from '../../components/Loader';
 import { ModalAlert } from '../../components/ModalAlert';
 import { toastConfig } from '../../components/toastConfig';
+import { useSafePadding } from '../../hooks/useSafePadding';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import DadosUsuarioModal from './DadosUsuarioModal';
@@ -78,6 +79,8 @@ const BUTTONS: HomeButton[] = [
 export default function Home({ navigation, route }: ScreenProps<'Home'>) {
   const home = useHome(navigation, route.params);
   const { width, height } = useWindowDimensions();
+  // Clear of the status bar, the notch and the home indicator, and of the sides when turned.
+  const clear = useSafePadding({ top: spacing[12], bottom: spacing[8], horizontal: spacing[5] });
 
   return (
     <View style={styles.screen}>
@@ -88,7 +91,7 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
         accessible={false}
       />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={clear}
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
       >
@@ -144,7 +147,6 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
-  content: { paddingHorizontal: spacing[5], paddingTop: spacing[12], paddingBottom: spacing[8] },
   title: {
     marginTop: spacing[6],
     fontSize: fontSizes.display,

@@ -1,10 +1,10 @@
 /** The first screen: the returning user goes on to Home, anyone else signs in at the portal. */
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { completeAuthSessionInPopup } from '../../device/authSession';
+import { useSafePadding } from '../../hooks/useSafePadding';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import { useSignIn } from './useSignIn';
@@ -19,13 +19,14 @@ completeAuthSessionInPopup();
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const { busy, openAuthSession } = useSignIn(navigation);
-  const insets = useSafeAreaInsets();
+  const clearTop = useSafePadding({ top: spacing[10], horizontal: spacing[7] });
+  const clearBottom = useSafePadding({ bottom: spacing[5], horizontal: spacing[7] });
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.container}>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing[10] }]}
+        contentContainerStyle={[styles.content, clearTop]}
         showsVerticalScrollIndicator={false}
       >
         <Image
@@ -51,7 +52,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           accessibilityLabel="Brasão do Estado de Tarvânia"
         />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing[5] }]}>
+      <View style={[styles.footer, clearBottom]}>
         <Button
           title="Entrar"
           color={colors.surface}
@@ -73,7 +74,6 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingHorizontal: spacing[7],
     paddingBottom: spacing[6],
   },
   nome: { width: 220, height: 68 },
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   estado: { marginTop: spacing[8], width: 120, height: 120 },
-  footer: { paddingHorizontal: spacing[7], paddingTop: spacing[3] },
+  footer: { paddingTop: spacing[3] },
   button: { height: 52, borderRadius: 26, paddingVertical: 0 },
   // A touch dims the button.
   pressed: { opacity: 0.2 },

@@ -51,7 +51,8 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
 
   return (
     <ChoiceMenuProvider>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      {/* The chat's input row sits above the home indicator, and clear of the sides when turned. */}
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <StatusBar barStyle="dark-content" />
         {busy ? (
           // Scrolls when the text is so large that the slow-wait notice would not fit.

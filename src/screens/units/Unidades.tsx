@@ -4,11 +4,13 @@
  * that she can still call them.
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Loader } from '../../components/Loader';
 import { MapMarker, MapView } from '../../device/map';
+import { useSafePadding } from '../../hooks/useSafePadding';
 import type { ScreenProps } from '../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { ModalUnidade } from './ModalUnidade';
@@ -28,6 +30,8 @@ export default function Unidades({ route }: ScreenProps<'Unidades'>) {
   // A latitude of 0 is taken for no position at all.
   const mapCentre = userPosition && userPosition.latitude !== 0 ? userPosition : undefined;
   const lista = <ListaUnidades units={units} onPress={openInfo} />;
+  // Below the header: only the foot and, turned, the sides lie under the bars.
+  const { bottom, left, right } = useSafeAreaInsets();
 
   return (
     <View style={styles.container}>
@@ -37,6 +41,7 @@ export default function Unidades({ route }: ScreenProps<'Unidades'>) {
           showsUserLocation
           showsMyLocationButton
           accessibilityLabel="Mapa das unidades próximas"
+          controlsInset={{ bottom, left, right }}
           fallback={lista}
         >
           {minhaLocalizacao ? (
@@ -87,11 +92,13 @@ function ListaUnidades({
   units: Unidade[] | undefined;
   onPress: (unit: Unidade) => void;
 }) {
+  // Below the header; the list ends above the home indicator and keeps clear of a side notch.
+  const clear = useSafePadding({ bottom: spacing[4], horizontal: spacing[4] });
   if (!units?.length) return null;
   return (
     <ScrollView
       style={styles.list}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, clear]}
       accessibilityLabel="Unidades próximas"
     >
       {units.map((unit, index) => (
@@ -131,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[0.75],
   },
   list: { alignSelf: 'stretch' },
-  listContent: { padding: spacing[4] },
+  listContent: { paddingTop: spacing[4] },
   listItem: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
-import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -7,6 +7,7 @@ import { Button } from '../../../components/Button';
 import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
+import { KeyboardForm } from '../../../components/KeyboardForm';
 import { Loader } from '../../../components/Loader';
 import { TextField } from '../../../components/TextField';
 import { toastConfig } from '../../../components/toastConfig';
@@ -37,8 +38,8 @@ export default function ModalFinalizarAtendimento({
       onRequestClose={onRequestClose}
     >
       <SafeAreaView style={styles.screen}>
-        {/* With large text the dialog is taller than the screen: it scrolls to its buttons. */}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* With large text, or the keyboard up for her remarks, it scrolls to its buttons. */}
+        <KeyboardForm contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
             <View style={styles.body}>
               <IconButton style={styles.close} onPress={onRequestClose} accessibilityLabel="Fechar">
@@ -89,7 +90,7 @@ export default function ModalFinalizarAtendimento({
               />
             </View>
           </TouchableWithoutFeedback>
-        </ScrollView>
+        </KeyboardForm>
         <Loader loading={closing.loading} textContent={closing.loadingText} />
         <Toast config={toastConfig} />
       </SafeAreaView>

@@ -7,6 +7,7 @@ import { Button } from '../../../components/Button';
 import { Icon } from '../../../components/Icon';
 import { Loader } from '../../../components/Loader';
 import { hasMapProvider, MapMarker, MapView } from '../../../device/map';
+import { useSafePadding } from '../../../hooks/useSafePadding';
 import type { ScreenProps } from '../../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
@@ -17,6 +18,9 @@ export default function IniciarAtendimento({
   navigation,
   route,
 }: ScreenProps<'IniciarAtendimento'>) {
+  // The map runs under the bars; the warning and the buttons laid over it stay clear of them.
+  const clearTop = useSafePadding({ top: spacing[3], horizontal: spacing[5] });
+  const clearBottom = useSafePadding({ bottom: spacing[4], horizontal: spacing[4] });
   const insets = useSafeAreaInsets();
   const { map, loading, isSatellite, mapType, mapCenter, dragged, onDragEnd, toggleSwitch } =
     useLocalAtendimento();
@@ -43,6 +47,7 @@ export default function IniciarAtendimento({
           initialRegion={{ ...mapCenter, latitudeDelta: PICKER_SPAN, longitudeDelta: PICKER_SPAN }}
           mapType={mapType}
           accessibilityLabel="Mapa do local para atendimento"
+          controlsInset={insets}
         >
           <MapMarker
             coordinate={mapCenter}
@@ -59,7 +64,7 @@ export default function IniciarAtendimento({
         </MapView>
       ) : null}
 
-      <View style={[styles.panel, { paddingTop: insets.top + spacing[3] }]} pointerEvents="none">
+      <View style={[styles.panel, clearTop]} pointerEvents="none">
         {/* Laid over the map, the warning grows with the text size only so far that the map and
             the buttons stay in view. */}
         <Text style={styles.panelTitle} maxFontSizeMultiplier={PANEL_MAX_SCALE}>
@@ -71,7 +76,7 @@ export default function IniciarAtendimento({
         </Text>
       </View>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing[4] }]}>
+      <View style={[styles.bottom, clearBottom]}>
         {/* Without a map the map type would change nothing. */}
         {hasMapProvider() ? (
           <View style={styles.switchRow}>
@@ -114,7 +119,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: spacing[5],
     paddingBottom: spacing[3.5],
     backgroundColor: colors.overlayDark,
   },
@@ -131,7 +135,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing[1.5],
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing[4] },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TOAST_OFFSET, toastConfig } from '../../../components/toastConfig';
 import { MapMarker, MapView, type LatLng, type MapHandle } from '../../../device/map';
+import { useSafePadding } from '../../../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
@@ -42,6 +43,8 @@ export default function ModalViatura({
   onRequestClose,
 }: ModalViaturaProps) {
   const map = useRef<MapHandle>(null);
+  // The map runs under the status bar; its bar of buttons starts below it, clear of the sides.
+  const clear = useSafePadding({ top: spacing[2], horizontal: spacing[3] });
   const insets = useSafeAreaInsets();
   const viaturas = useViaturasEmpenhadas({
     visible,
@@ -92,6 +95,7 @@ export default function ModalViatura({
             longitudeDelta: OPENING_SPAN,
           }}
           accessibilityLabel="Mapa das viaturas empenhadas na ocorrência"
+          controlsInset={insets}
           fallback={<ViaturaList viaturas={viaturas} />}
         >
           <MapMarker
@@ -116,7 +120,7 @@ export default function ModalViatura({
             ) : null,
           )}
         </MapView>
-        <View style={[styles.bar, { paddingTop: insets.top + spacing[2] }]}>
+        <View style={[styles.bar, clear]}>
           <View style={styles.barStart}>
             <BarButton
               label="Mostrar a viatura empenhada no mapa"
@@ -206,7 +210,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing[3],
     paddingBottom: spacing[2],
     backgroundColor: colors.overlayDark,
   },

@@ -3,13 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../../components/Icon';
 import { IconButton } from '../../../../components/IconButton';
+import { useSafePadding } from '../../../../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../../../../theme';
 
 type Props = { position: number; total: number; onClose: () => void };
 
 export function GalleryHeader({ position, total, onClose }: Props) {
+  // The gallery covers the status bar: the line starts below it, and clear of a side notch.
+  const clear = useSafePadding({ top: spacing[10], horizontal: spacing[4] });
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, clear]}>
       <Text style={styles.count}>{`${position} de ${total}`}</Text>
       <IconButton accessibilityLabel="Fechar galeria" onPress={onClose} hitSlop={10}>
         <Icon name="close-round" size={30} color={colors.onColor} />
@@ -23,8 +26,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing[4],
-    paddingTop: spacing[10],
   },
   count: { fontFamily: fonts.semiBold, fontSize: fontSizes.md, color: colors.onColor },
 });
