@@ -30,7 +30,7 @@ jest.mock('../../device/video', () =>
   jest.requireActual('../../device/video/__mocks__/videoStandIn'),
 );
 jest.mock('../../device/files', () => ({
-  downloadToDocuments: jest.fn(),
+  downloadToFolder: jest.fn(),
   readAsDataUrl: jest.fn(),
   getFileInfo: jest.fn(async () => ({ exists: true })),
 }));
@@ -195,6 +195,8 @@ type Stores = typeof stores extends fc.Arbitrary<infer T> ? T : never;
 async function fill(s: Stores) {
   items.clear();
   await AsyncStorage.clear();
+  // Stores of an app already started here (its install mark in the plain store): kept at start.
+  await AsyncStorage.setItem('@instalacao', 'instalado');
   if (s.userData) items.set('userData', s.userData.raw);
   if (s.currentOcorrencia) items.set('currentOcorrencia', s.currentOcorrencia.raw);
   if (s.alertUserAtendimentoReal !== undefined) {

@@ -20,6 +20,12 @@ jest.mock('../../../../device/images', () => ({
   resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
 }));
 jest.mock('../../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
+// Where the files go has tests of its own (device/appFiles); here they stay where they are.
+jest.mock('../../../../device/appFiles', () => ({
+  occurrenceFolder: (id: string | number) => `ocorrencia/${id}`,
+  keepInFolder: jest.fn(async (uri: string) => uri),
+  discardMadeFile: jest.fn(async () => undefined),
+}));
 
 // The recorder has tests of its own; this stand-in hands back a finished recording.
 jest.mock('../../../../media/ModalMidiaAudio', () => ({
@@ -613,7 +619,12 @@ describe('media', () => {
     pickFromMenu(0);
     await advance(0);
     expect(pickImage).toHaveBeenCalledWith();
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///fotos/original.png', 800, 0.5);
+    expect(resizeToJpeg).toHaveBeenCalledWith(
+      'file:///fotos/original.png',
+      800,
+      0.5,
+      'ocorrencia/77',
+    );
     expect(screen.getByLabelText('Enviando mídia')).toBeTruthy();
     expect(postSpy).not.toHaveBeenCalled();
 
@@ -672,7 +683,7 @@ describe('media', () => {
     fireEvent.press(camera.getByRole('button', { name: 'Tirar foto' }));
     await advance(0);
     expect(screen.queryByTestId('camera-preview')).toBeNull();
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///camera/foto.jpg', 800, 0.5);
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///camera/foto.jpg', 800, 0.5, 'ocorrencia/77');
     await advance(1000);
     expect(uploadedParts()[4]).toMatchObject({ uri: RESIZED, type: 'image/jpg' });
     expect(sentMessages()).toEqual([buildMediaMessage('1', 556, RESIZED)]);
