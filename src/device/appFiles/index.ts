@@ -78,7 +78,7 @@ export async function restoreFromDataUrl(uri: string, dataUrl: string): Promise<
   return true;
 }
 
-export function isOwnFile(uri: string): boolean {
+export function isOwnAddress(uri: string): boolean {
   return isInside(uri, Paths.cache) || isInside(uri, Paths.document);
 }
 

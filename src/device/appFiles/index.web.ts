@@ -22,8 +22,10 @@ export async function restoreFromDataUrl(_uri: string, _dataUrl: string): Promis
   return false;
 }
 
-export function isOwnFile(_uri: string): boolean {
-  return false;
+/** Object addresses name the page's own memory: the app made them, and they reach no network. */
+export function isOwnAddress(uri: string): boolean {
+  const origin = typeof location === 'undefined' ? undefined : location.origin;
+  return origin !== undefined && origin !== 'null' && uri.startsWith(`blob:${origin}/`);
 }
 
 export async function hasEarlierInstallFiles(): Promise<boolean> {

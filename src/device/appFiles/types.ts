@@ -23,8 +23,11 @@ export type AppFilesModule = {
    * system may empty the cache); answers whether the file is there afterwards.
    */
   restoreFromDataUrl(uri: string, dataUrl: string): Promise<boolean>;
-  /** Whether a `file:` address lies in the app's own folders. */
-  isOwnFile(uri: string): boolean;
+  /**
+   * Whether an address is one of the app's own, that loads nothing from the network: a `file:`
+   * address in its folders on a phone, a `blob:` address of this page in the browser.
+   */
+  isOwnAddress(uri: string): boolean;
   /** Whether files an earlier version of the app left (its picture copies) are on the device. */
   hasEarlierInstallFiles(): Promise<boolean>;
   /**

@@ -6,7 +6,12 @@ import Toast from 'react-native-toast-message';
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
 import { pickImage } from '../../../../device/imagePicker';
 import { resizeToJpeg } from '../../../../device/images';
-import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../services/endpoints';
+import {
+  urlWs_Norva,
+  ws_enviarChat,
+  ws_listarChat,
+  ws_salvar_midia,
+} from '../../../../services/endpoints';
 import { log } from '../../../../lib/log';
 import { http } from '../../../../services/http';
 import Chat from '../Chat';
@@ -25,6 +30,8 @@ jest.mock('../../../../device/appFiles', () => ({
   occurrenceFolder: (id: string | number) => `ocorrencia/${id}`,
   keepInFolder: jest.fn(async (uri: string) => uri),
   discardMadeFile: jest.fn(async () => undefined),
+  // The phone's files the app made: here, every file address.
+  isOwnAddress: (uri: string) => uri.startsWith('file:///'),
 }));
 
 // The recorder has tests of its own; this stand-in hands back a finished recording.
@@ -88,6 +95,8 @@ const items = (SecureStore as unknown as { __items: Map<string, string> }).__ite
 
 const EMAIL = 'ana@exemplo.com';
 const NOME = 'Ana Souza';
+/** Where the back office keeps media: the chat loads its addresses. */
+const MIDIA = `${urlWs_Norva}/midia`;
 const LIST_URL = `${ws_listarChat}&email=ana%40exemplo.com&ocorrenciaId=77`;
 const NOW = new Date('2026-05-01T12:00:00Z').getTime();
 const RESIZED = 'file:///cache/ImageManipulator/reduzida.jpg';
@@ -251,21 +260,21 @@ describe('listing and polling', () => {
   it('draws no bubble again when a poll brings the same messages', async () => {
     listing = {
       listaChat: [
-        message(1, 'Central', buildMediaMessage('2', 3, 'a1.m4a')!),
-        message(2, 'Central', buildMediaMessage('2', 4, 'a2.m4a')!),
+        message(1, 'Central', buildMediaMessage('2', 3, `${MIDIA}/a1.m4a`)!),
+        message(2, 'Central', buildMediaMessage('2', 4, `${MIDIA}/a2.m4a`)!),
       ],
     };
     renderChat();
     await advance(0);
-    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+    expect(mockAudioRenders).toEqual([`${MIDIA}/a1.m4a`, `${MIDIA}/a2.m4a`]);
 
     await advance(4000);
-    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+    expect(mockAudioRenders).toEqual([`${MIDIA}/a1.m4a`, `${MIDIA}/a2.m4a`]);
 
     (listing as { listaChat: unknown[] }).listaChat.push(message(3, 'Central', 'nova'));
     await advance(2000);
     expect(screen.getByText('nova')).toBeTruthy();
-    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+    expect(mockAudioRenders).toEqual([`${MIDIA}/a1.m4a`, `${MIDIA}/a2.m4a`]);
   });
 
   it('aborts its listing, starts no timer and sends nothing after the panel is gone', async () => {
@@ -322,10 +331,10 @@ describe('bubbles', () => {
       listaChat: [
         message(1, 'Central', 'Olá, estamos a caminho', '2026-05-01 09:01:02'),
         message(2, 'ana souza', 'Obrigada', '2026-05-01 09:02:00'),
-        message(3, 'Central', buildMediaMessage('1', 5, 'https://midia/a.jpg')!),
+        message(3, 'Central', buildMediaMessage('1', 5, `${MIDIA}/a.jpg`)!),
         message(4, NOME, buildMediaMessage('1', 6, 'file:///f.jpg')!, '2026-05-01 09:04:00'),
-        message(5, 'Central', buildMediaMessage('2', 7, 'https://midia/a.mp3')!),
-        message(6, '', buildMediaMessage('3', 8, 'https://midia/v.mp4')!),
+        message(5, 'Central', buildMediaMessage('2', 7, `${MIDIA}/a.mp3`)!),
+        message(6, '', buildMediaMessage('3', 8, `${MIDIA}/v.mp4`)!),
       ],
     };
     renderChat();
@@ -339,7 +348,7 @@ describe('bubbles', () => {
       'Abrir imagem',
       'Você enviou uma foto, às 09:04',
       'Central enviou um áudio, às 09:00',
-      'áudio https://midia/a.mp3',
+      `áudio ${MIDIA}/a.mp3`,
       'Vídeo recebido, às 09:00',
     ]);
     // A text bubble is one element: its name line, text and time are not read apart.
@@ -351,9 +360,9 @@ describe('bubbles', () => {
   it('opens the gallery at the last position of a repeated image', async () => {
     listing = {
       listaChat: [
-        message(1, 'Central', buildMediaMessage('1', 1, 'https://midia/a.jpg')!),
-        message(2, 'Central', buildMediaMessage('1', 2, 'https://midia/b.jpg')!),
-        message(3, 'Central', buildMediaMessage('1', 3, 'https://midia/a.jpg')!),
+        message(1, 'Central', buildMediaMessage('1', 1, `${MIDIA}/a.jpg`)!),
+        message(2, 'Central', buildMediaMessage('1', 2, `${MIDIA}/b.jpg`)!),
+        message(3, 'Central', buildMediaMessage('1', 3, `${MIDIA}/a.jpg`)!),
       ],
     };
     renderChat();
