@@ -43,7 +43,6 @@ export type MediaOwner = { mine: boolean; pending: boolean };
 /** Whether the chat may load a medium's address. */
 export function canLoadMedia(address: string, owner: MediaOwner, rules: MediaRules): boolean {
   // Blanks, control characters and backslashes are read differently by different parsers.
-  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (/[\s\\\u0000-\u001f\u007f]/.test(address)) return false;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
   if (scheme === 'http' || scheme === 'https') {

@@ -357,6 +357,31 @@ describe('bubbles', () => {
     expect(within(bubble).getByText('Olá, estamos a caminho')).toBeTruthy();
   });
 
+  it('loads no medium from an address outside the back office: a plain bubble says so', async () => {
+    listing = {
+      listaChat: [
+        message(1, 'Central', buildMediaMessage('1', 1, 'https://rastreio.example.net/a.jpg')!),
+        message(2, 'Central', buildMediaMessage('2', 2, 'https://rastreio.example.net/a.mp3')!),
+        message(3, 'Central', buildMediaMessage('1', 3, 'file:///f.jpg')!),
+        message(4, 'Central', buildMediaMessage('1', 4, `${MIDIA}/ok.jpg`)!),
+      ],
+    };
+    renderChat();
+    await advance(0);
+
+    expect(screen.getAllByText('Mídia indisponível')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Central diz: Mídia indisponível, às 09:00')).toHaveLength(3);
+    // Only the back office's picture is drawn and opens; no player was made for the recording.
+    const sources = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.source?.uri === 'string',
+    ).map((node) => node.props.source.uri as string);
+    expect([...new Set(sources)]).toEqual([`${MIDIA}/ok.jpg`]);
+    expect(mockAudioRenders).toEqual([]);
+    expect(screen.getAllByLabelText('Abrir imagem')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Abrir imagem'));
+    expect(await screen.findByText('1 de 1')).toBeTruthy();
+  });
+
   it('opens the gallery at the last position of a repeated image', async () => {
     listing = {
       listaChat: [
