@@ -232,14 +232,17 @@ export async function checkInstall(): Promise<void> {
   await AsyncStorage.setItem(KEY_INSTALACAO_PLAIN, mark);
 }
 
-/** Her picture's file, written again from its data URL when the system has emptied the cache. */
+/**
+ * Her picture's file, written again from its data URL when the system has emptied the cache or an
+ * update has moved the app's folders; the record follows it when it is made in a new place.
+ */
 export async function restoreFotoFile(): Promise<void> {
   const dados = await getUserStorage();
   const dataUrl = await getFotoBase64();
   if (!dados || !dataUrl || !/^file:/i.test(dados.foto)) return;
-  if (!(await restoreFromDataUrl(dados.foto, dataUrl))) {
-    log.warn('A foto do usuário não pôde ser refeita no aparelho');
-  }
+  const uri = await restoreFromDataUrl(dados.foto, dataUrl, 'perfil');
+  if (uri === undefined) log.warn('A foto do usuário não pôde ser refeita no aparelho');
+  else if (uri !== dados.foto) await writeUser(withFields(dados, { foto: uri }));
 }
 
 /** The stored occurrence as it was written, whatever its fields hold. */

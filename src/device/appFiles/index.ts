@@ -67,15 +67,20 @@ export async function keepOnly(folder: AppFolder, uri: string): Promise<void> {
   }
 }
 
-export async function restoreFromDataUrl(uri: string, dataUrl: string): Promise<boolean> {
-  if (!isInside(uri, Paths.cache)) return false;
-  const file = new File(uri);
-  if (file.exists) return true;
+export async function restoreFromDataUrl(
+  uri: string,
+  dataUrl: string,
+  folder: AppFolder,
+): Promise<string | undefined> {
+  if (cleanPath(uri) === undefined) return undefined;
+  const inCache = isInside(uri, Paths.cache);
+  if (inCache && new File(uri).exists) return uri;
   const comma = dataUrl.indexOf(',');
-  if (!/^data:[^,]*;base64,/i.test(dataUrl) || comma === -1) return false;
+  if (!/^data:[^,]*;base64,/i.test(dataUrl) || comma === -1) return undefined;
+  const file = inCache ? new File(uri) : new File(folderDirectory(folder), new File(uri).name);
   file.parentDirectory.create({ intermediates: true, idempotent: true });
   file.write(dataUrl.slice(comma + 1), { encoding: 'base64' });
-  return true;
+  return file.uri;
 }
 
 export function isOwnAddress(uri: string): boolean {

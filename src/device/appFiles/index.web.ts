@@ -18,8 +18,12 @@ export async function discardMadeFile(_uri: string): Promise<void> {}
 
 export async function keepOnly(_folder: AppFolder, _uri: string): Promise<void> {}
 
-export async function restoreFromDataUrl(_uri: string, _dataUrl: string): Promise<boolean> {
-  return false;
+export async function restoreFromDataUrl(
+  _uri: string,
+  _dataUrl: string,
+  _folder: AppFolder,
+): Promise<string | undefined> {
+  return undefined;
 }
 
 /** Object addresses name the page's own memory: the app made them, and they reach no network. */

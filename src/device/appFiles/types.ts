@@ -19,10 +19,12 @@ export type AppFilesModule = {
   /** Deletes the other files of a folder, keeping the one at `uri`. */
   keepOnly(folder: AppFolder, uri: string): Promise<void>;
   /**
-   * Writes a data URL's content at a file address of the cache when the file is missing there (the
-   * system may empty the cache); answers whether the file is there afterwards.
+   * The picture at a file address, made again from its data URL when the file is missing (the
+   * system may empty the cache, and an update may move the app's folders): at that address when
+   * it lies in the cache, else in the folder given. Answers where the picture now is; nothing
+   * when it cannot be made.
    */
-  restoreFromDataUrl(uri: string, dataUrl: string): Promise<boolean>;
+  restoreFromDataUrl(uri: string, dataUrl: string, folder: AppFolder): Promise<string | undefined>;
   /**
    * Whether an address is one of the app's own, that loads nothing from the network: a `file:`
    * address in its folders on a phone, a `blob:` address of this page in the browser.

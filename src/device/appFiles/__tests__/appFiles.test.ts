@@ -19,6 +19,7 @@ import {
   setOutboxStorage,
   setUserStorage,
   updateUserAndFotoStorage,
+  updateUserStorage,
 } from '../../storage';
 import { cacheFile, emptyDisk, filesUnder, underCache } from '../__mocks__/fakeDisk';
 
@@ -135,6 +136,16 @@ describe('her files', () => {
     const file = new File(dados.foto);
     expect(file.exists).toBe(true);
     expect(file.textSync()).toBe('reduzida');
+  });
+
+  it('makes her picture again in the profile folder when the record names a place gone by', async () => {
+    // An update may move the app's folders; the record still names the old place.
+    await updateUserStorage(demoUser({ foto: 'file:///antigo/Caches/ImageManipulator/9.jpg' }));
+    await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,cmVkdXppZGE=');
+    await restoreFotoFile();
+    const { foto } = (await getUserStorage())!;
+    expect(underCache(foto)).toBe('perfil/9.jpg');
+    expect(new File(foto).textSync()).toBe('reduzida');
   });
 
   it('copies a file the app did not make, and never names a folder outside the occurrences', async () => {

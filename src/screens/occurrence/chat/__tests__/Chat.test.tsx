@@ -4,6 +4,7 @@ import { AccessibilityInfo, ActionSheetIOS, Alert, Linking, Modal } from 'react-
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
+import { discardMadeFile, keepInFolder } from '../../../../device/appFiles';
 import { pickImage } from '../../../../device/imagePicker';
 import { resizeToJpeg } from '../../../../device/images';
 import {
@@ -718,6 +719,8 @@ describe('media', () => {
     await advance(0);
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     expect(resizeToJpeg).toHaveBeenCalledWith('file:///camera/foto.jpg', 800, 0.5, 'ocorrencia/77');
+    // The camera's full-size file goes once the small one is in the occurrence's folder.
+    expect(discardMadeFile).toHaveBeenCalledWith('file:///camera/foto.jpg');
     await advance(1000);
     expect(uploadedParts()[4]).toMatchObject({ uri: RESIZED, type: 'image/jpg' });
     expect(sentMessages()).toEqual([buildMediaMessage('1', 556, RESIZED)]);
@@ -727,8 +730,10 @@ describe('media', () => {
     expect(listCalls()).toHaveLength(listed + 1);
   });
 
-  it('uploads a recording as it is, with kind 2 and its own extension', async () => {
+  it('uploads a recording from the occurrence folder, with kind 2 and its own extension', async () => {
     answerUpload(async () => ({ data: 'm-81' }));
+    const KEPT = 'file:///cache/ocorrencia/77/abc.m4a';
+    jest.mocked(keepInFolder).mockResolvedValueOnce(KEPT);
     renderChat();
     await advance(0);
     fireEvent.press(screen.getByLabelText('Gravar áudio'));
@@ -736,6 +741,7 @@ describe('media', () => {
     await advance(1000);
 
     expect(resizeToJpeg).not.toHaveBeenCalled();
+    expect(keepInFolder).toHaveBeenCalledWith('file:///rec/abc.m4a', 'ocorrencia/77');
     const parts = uploadedParts();
     expect(parts.map((p) => p.fieldName)).toEqual([
       'caminho',
@@ -745,9 +751,9 @@ describe('media', () => {
       'file',
     ]);
     expect(parts[3].string).toBe('2');
-    expect(parts[4]).toMatchObject({ uri: 'file:///rec/abc.m4a', type: 'audio/mp3' });
+    expect(parts[4]).toMatchObject({ uri: KEPT, type: 'audio/mp3' });
     expect(parts[4].name).toMatch(/^app_lumara_midia_\d+\.m4a$/);
-    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-81', 'file:///rec/abc.m4a')]);
+    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-81', KEPT)]);
   });
 
   it('opens the recorder from the menu without recording by itself; a cancelled choice does nothing', async () => {
