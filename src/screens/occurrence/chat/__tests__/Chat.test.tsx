@@ -179,6 +179,8 @@ beforeEach(() => {
   jest.spyOn(log, 'warn');
   jest.spyOn(log, 'error');
   jest.mocked(resizeToJpeg).mockClear();
+  jest.mocked(keepInFolder).mockClear();
+  jest.mocked(discardMadeFile).mockClear();
   global.FormData = NativeFormData;
 });
 
