@@ -73,14 +73,17 @@ export async function restoreFromDataUrl(
   folder: AppFolder,
 ): Promise<string | undefined> {
   if (cleanPath(uri) === undefined) return undefined;
-  const inCache = isInside(uri, Paths.cache);
-  if (inCache && new File(uri).exists) return uri;
+  const target = folderDirectory(folder);
+  const inFolder = isInside(uri, target);
+  const file = new File(uri);
+  if (file.exists && inFolder) return uri;
+  // A picture an earlier version left elsewhere in the cache joins the folder that is cleaned.
+  if (file.exists && isInside(uri, Paths.cache)) return keepInFolder(uri, folder);
   const comma = dataUrl.indexOf(',');
   if (!/^data:[^,]*;base64,/i.test(dataUrl) || comma === -1) return undefined;
-  const file = inCache ? new File(uri) : new File(folderDirectory(folder), new File(uri).name);
-  file.parentDirectory.create({ intermediates: true, idempotent: true });
-  file.write(dataUrl.slice(comma + 1), { encoding: 'base64' });
-  return file.uri;
+  const made = inFolder ? file : new File(target, file.name);
+  made.write(dataUrl.slice(comma + 1), { encoding: 'base64' });
+  return made.uri;
 }
 
 export function isOwnAddress(uri: string): boolean {

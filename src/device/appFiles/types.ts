@@ -19,10 +19,10 @@ export type AppFilesModule = {
   /** Deletes the other files of a folder, keeping the one at `uri`. */
   keepOnly(folder: AppFolder, uri: string): Promise<void>;
   /**
-   * The picture at a file address, made again from its data URL when the file is missing (the
-   * system may empty the cache, and an update may move the app's folders): at that address when
-   * it lies in the cache, else in the folder given. Answers where the picture now is; nothing
-   * when it cannot be made.
+   * The picture at a file address kept in a folder: moved into it when it lies elsewhere in the
+   * cache, made again from its data URL when the file is missing (the system may empty the cache,
+   * and an update may move the app's folders). Answers where the picture now is; nothing when it
+   * cannot be made.
    */
   restoreFromDataUrl(uri: string, dataUrl: string, folder: AppFolder): Promise<string | undefined>;
   /**

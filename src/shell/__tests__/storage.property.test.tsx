@@ -40,7 +40,8 @@ const items = (SecureStore as unknown as { __items: Map<string, string> }).__ite
 const crashes = watchCrashes();
 const report = runReport('Corrupt stored data, app start (runs, shrinking included):');
 
-const user = demoRegistro({ foto: 'file:///docs/foto.jpg' });
+// Her picture where the app keeps it (the start makes it again there from its data URL).
+const user = demoRegistro({ foto: 'file:///mock/cache/perfil/foto.jpg' });
 const ocorrencia = {
   idNatureza: 'atitude_suspeita',
   coordenadas: [-10.18, -48.33, 12],

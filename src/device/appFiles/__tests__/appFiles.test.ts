@@ -148,6 +148,15 @@ describe('her files', () => {
     expect(new File(foto).textSync()).toBe('reduzida');
   });
 
+  it('moves a picture an earlier version resized into the profile folder', async () => {
+    const earlier = cacheFile('ImageManipulator/antiga.jpg', 'antiga');
+    await updateUserStorage(demoUser({ foto: earlier }));
+    await AsyncStorage.setItem('@fotoBase64', 'data:image/jpeg;base64,cmVkdXppZGE=');
+    await restoreFotoFile();
+    expect(filesUnder()).toEqual(['perfil/antiga.jpg']);
+    expect(underCache((await getUserStorage())!.foto)).toBe('perfil/antiga.jpg');
+  });
+
   it('copies a file the app did not make, and never names a folder outside the occurrences', async () => {
     const outside = new File(Paths.document, 'galeria.jpg');
     outside.create();
