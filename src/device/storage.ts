@@ -1,6 +1,6 @@
 /**
- * The session and the occurrence in progress, kept on the device across restarts: the user record
- * (with its resized picture) and `DadosOcorrencia`.
+ * The session and the occurrence in progress, kept on this device across restarts: the user record
+ * (with its resized picture) and `DadosOcorrencia`; and what is deleted when they end.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -15,10 +15,24 @@ import type {
   OcorrenciaFields,
   PendingMessage,
 } from '../types/domain';
+import {
+  deleteOccurrenceFiles,
+  deleteProfileFiles,
+  discardMadeFile,
+  hasEarlierInstallFiles,
+  keepOnly,
+  restoreFromDataUrl,
+} from './appFiles';
 import { emitReloadDataUser } from './events';
-import { downloadToDocuments, readAsDataUrl } from './files';
+import { downloadToFolder, readAsDataUrl } from './files';
 import { resizeToJpeg } from './images';
-import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
+import {
+  deleteSecureItem,
+  getSecureItem,
+  rewriteSecureItem,
+  setSecureItem,
+  survivesUninstall,
+} from './secureStore';
 import { getUserStorage, KEY_USER, writeUser } from './userStore';
 
 export { getUserStorage, isValidUser } from './userStore';
@@ -30,14 +44,29 @@ const KEY_OUTBOX = 'currentOcorrenciaOutbox';
 const KEY_SILENCE_DISMISSED = 'currentOcorrenciaAvisoSilencio';
 const KEY_ALERT_ATENDIMENTO = 'alertUserAtendimentoReal';
 const KEY_FOTO_BASE64 = '@fotoBase64';
+/**
+ * This install's mark, in both stores: the plain store goes with the app, the keychain may not.
+ * Sign-out keeps it, so that a later start does not take her new session for a leftover.
+ */
+const KEY_INSTALACAO = 'instalacao';
+const KEY_INSTALACAO_PLAIN = '@instalacao';
+
+/** Every item of hers in the encrypted store. */
+const SECURE_KEYS = [
+  KEY_USER,
+  KEY_ALERT_ATENDIMENTO,
+  KEY_OCORRENCIA,
+  KEY_OUTBOX,
+  KEY_SILENCE_DISMISSED,
+] as const;
 
 const FOTO_WIDTH = 180;
 const FOTO_COMPRESS = 0.3;
 
-/** Downloads a remote picture into the documents folder; keeps the remote address on failure. */
+/** Downloads a remote picture into her picture's folder; keeps the remote address on failure. */
 export async function createImageUriByExternalUrl(url: string): Promise<string> {
   try {
-    return await downloadToDocuments(url, `foto_usuario_${Date.now()}.jpg`);
+    return await downloadToFolder(url, 'perfil', `foto_usuario_${Date.now()}.jpg`);
   } catch (failure) {
     log.error('Não foi possível baixar a foto do usuário', failure);
     return url;
@@ -60,8 +89,18 @@ type SmallFoto = { uri: string; dataUrl?: string };
 /** The picture brought onto the device and made small: its address and its data URL. */
 async function smallFoto(foto: string): Promise<SmallFoto> {
   const local = /^https?:\/\//.test(foto) ? await createImageUriByExternalUrl(foto) : foto;
-  const uri = await resizeToJpeg(local, FOTO_WIDTH, FOTO_COMPRESS);
+  const uri = await resizeToJpeg(local, FOTO_WIDTH, FOTO_COMPRESS, 'perfil');
+  // Only the small copy stays: the download, or what the picker made, goes.
+  if (local !== uri) await discardMadeFile(local);
   return { uri, dataUrl: await base64File(uri) };
+}
+
+/** Once the record names a new picture, the pictures it named before go. */
+async function dropOtherFotos(dados: DadosUsuario | undefined) {
+  if (!dados || !/^file:/i.test(dados.foto)) return;
+  await keepOnly('perfil', dados.foto).catch((failure: unknown) =>
+    log.warn('Não foi possível apagar as fotos anteriores', failure),
+  );
 }
 
 /** The record with the small picture in place, its data URL kept (when one could be made). */
@@ -89,7 +128,9 @@ export async function setUserStorage(
   dados: DadosUsuario,
   fotoPadrao: string,
 ): Promise<DadosUsuario | undefined> {
-  await writeUser(await withSignInFoto(dados, fotoPadrao));
+  const written = await withSignInFoto(dados, fotoPadrao);
+  await writeUser(written);
+  await dropOtherFotos(written);
   return getUserStorage();
 }
 
@@ -131,6 +172,7 @@ export async function updateUserAndFotoStorage(
   if (!dados || !isNonEmptyString(dados.registro.foto)) return undefined;
   const stored = await createImageUserStorage(dados);
   await writeUser(stored);
+  await dropOtherFotos(stored);
   emitReloadDataUser();
   return stored;
 }
@@ -144,14 +186,63 @@ export async function getFotoBase64(): Promise<string | undefined> {
   }
 }
 
-/** Sign-out: the session, the occurrence in progress and the plain store all go. */
+/** Every item of hers in the encrypted store goes. */
+async function deleteSecureItems(): Promise<void> {
+  for (const key of SECURE_KEYS) await deleteSecureItem(key);
+}
+
+/**
+ * Sign-out: the session, the occurrence in progress, the plain store (but for the install's
+ * mark) and the files of her picture and of the occurrences all go.
+ */
 export async function clearStorage(): Promise<void> {
-  await deleteSecureItem(KEY_USER);
-  await deleteSecureItem(KEY_ALERT_ATENDIMENTO);
-  await deleteSecureItem(KEY_OCORRENCIA);
-  await deleteSecureItem(KEY_OUTBOX);
-  await deleteSecureItem(KEY_SILENCE_DISMISSED);
-  await AsyncStorage.clear();
+  await deleteSecureItems();
+  const keys = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((key) => key !== KEY_INSTALACAO_PLAIN));
+  await deleteProfileFiles();
+}
+
+/**
+ * Whether what the encrypted store holds was left by an earlier version of this same install: it
+ * wrote no install mark, but its plain store or its picture files are still here (both go with
+ * the app, unlike the keychain).
+ */
+async function isUpgrade(): Promise<boolean> {
+  if ((await getSecureItem(KEY_INSTALACAO)) !== null) return false;
+  const plainKeys = await AsyncStorage.getAllKeys();
+  return plainKeys.length > 0 || (await hasEarlierInstallFiles());
+}
+
+/**
+ * First thing at start, before anything reads her record: an encrypted store found without this
+ * install's mark in the plain store was left by an app that was removed, and is emptied; one an
+ * earlier version of this install wrote is kept, each item written again for this device only.
+ */
+export async function checkInstall(): Promise<void> {
+  if (!survivesUninstall) return;
+  if ((await AsyncStorage.getItem(KEY_INSTALACAO_PLAIN)) !== null) return;
+  if (await isUpgrade()) {
+    for (const key of SECURE_KEYS) await rewriteSecureItem(key);
+  } else {
+    await deleteSecureItems();
+    await deleteSecureItem(KEY_INSTALACAO);
+  }
+  const mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  await setSecureItem(KEY_INSTALACAO, mark);
+  await AsyncStorage.setItem(KEY_INSTALACAO_PLAIN, mark);
+}
+
+/**
+ * Her picture's file, written again from its data URL when the system has emptied the cache or an
+ * update has moved the app's folders; the record follows it when it is made in a new place.
+ */
+export async function restoreFotoFile(): Promise<void> {
+  const dados = await getUserStorage();
+  const dataUrl = await getFotoBase64();
+  if (!dados || !dataUrl || !/^file:/i.test(dados.foto)) return;
+  const uri = await restoreFromDataUrl(dados.foto, dataUrl, 'perfil');
+  if (uri === undefined) log.warn('A foto do usuário não pôde ser refeita no aparelho');
+  else if (uri !== dados.foto) await writeUser(withFields(dados, { foto: uri }));
 }
 
 /** The stored occurrence as it was written, whatever its fields hold. */
@@ -212,10 +303,12 @@ export async function setDadosOcorrenciaStorage(fields: OcorrenciaFields): Promi
   await setSecureItem(KEY_OCORRENCIA, JSON.stringify(merged));
 }
 
+/** The occurrence ends: its record, its outbox and its media files go. */
 export async function clearDadosOcorrenciaStorage(): Promise<void> {
   await deleteSecureItem(KEY_OCORRENCIA);
   await deleteSecureItem(KEY_OUTBOX);
   await deleteSecureItem(KEY_SILENCE_DISMISSED);
+  await deleteOccurrenceFiles();
 }
 
 /** Whether she dismissed the notice of the central's silence in the given occurrence. */

@@ -3,12 +3,36 @@ import * as Font from 'expo-font';
 import * as SystemUI from 'expo-system-ui';
 
 import { Icon } from '../components/Icon';
+import { checkInstall, restoreFotoFile } from '../device/storage';
 import { log } from '../lib/log';
+import { withinTimeLimit } from '../lib/timeLimit';
 import { defaultColor } from '../theme';
 import { fontFiles } from '../theme/fontFiles';
 
-/** Loads the icon font and the five Nunito faces together, then paints the root view. Never fails. */
+/** How long the stores may take to answer at start before the app goes on without them. */
+export const STORAGE_CHECK_MS = 5000;
+
+/**
+ * Before any screen reads her record: what a removed install left in the keychain goes, and her
+ * picture's file comes back if the system emptied the cache. Never holds the start up for long.
+ */
+async function prepareStorage(): Promise<void> {
+  try {
+    await withinTimeLimit(STORAGE_CHECK_MS, async () => {
+      await checkInstall();
+      await restoreFotoFile();
+    });
+  } catch (failure) {
+    log.error('Falha ao conferir os dados guardados no início', failure);
+  }
+}
+
+/**
+ * Checks the stores, loads the icon font and the five Nunito faces together, then paints the root
+ * view. Never fails.
+ */
 export async function prepare(): Promise<void> {
+  const storage = prepareStorage();
   try {
     // One call, so the files load side by side rather than one after the other.
     await Font.loadAsync({ ...Icon.font, ...fontFiles });
@@ -21,4 +45,5 @@ export async function prepare(): Promise<void> {
   } catch (failure) {
     log.warn('Falha ao definir a cor de fundo', failure);
   }
+  await storage;
 }

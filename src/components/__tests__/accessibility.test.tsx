@@ -28,7 +28,7 @@ jest.mock('../../device/platform', () => ({ isIOS: jest.fn(() => true) }));
 jest.mock('../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../device/images', () => ({ resizeToJpeg: jest.fn() }));
 jest.mock('../../device/files', () => ({
-  downloadToDocuments: jest.fn(),
+  downloadToFolder: jest.fn(),
   readAsDataUrl: jest.fn(),
   getFileInfo: jest.fn(async () => ({ exists: false })),
 }));

@@ -4,7 +4,7 @@ import { Base64 } from 'js-base64';
 
 import type { RegistroUsuario } from '../../types/domain';
 import { onReloadDataUser } from '../events';
-import { downloadToDocuments, readAsDataUrl } from '../files';
+import { downloadToFolder, readAsDataUrl } from '../files';
 import { resizeToJpeg } from '../images';
 import {
   FOTO_STEPS_MS,
@@ -24,7 +24,7 @@ import {
 } from '../storage';
 import { demoRegistro, demoUser, flush } from '../../test';
 
-jest.mock('../files', () => ({ downloadToDocuments: jest.fn(), readAsDataUrl: jest.fn() }));
+jest.mock('../files', () => ({ downloadToFolder: jest.fn(), readAsDataUrl: jest.fn() }));
 jest.mock('../images', () => ({ resizeToJpeg: jest.fn() }));
 
 /** The default picture the sign-in hands in. */
@@ -48,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   items.clear();
   await AsyncStorage.clear();
-  jest.mocked(downloadToDocuments).mockReset().mockResolvedValue('file:///docs/foto_usuario_1.jpg');
+  jest.mocked(downloadToFolder).mockReset().mockResolvedValue('file:///docs/foto_usuario_1.jpg');
   jest.mocked(resizeToJpeg).mockReset().mockResolvedValue('file:///cache/small.jpg');
   jest.mocked(readAsDataUrl).mockReset().mockResolvedValue('data:image/jpeg;base64,AAAA');
 });
@@ -56,8 +56,8 @@ beforeEach(async () => {
 describe('user record', () => {
   it('round-trips accented text through Base64 UTF-8, resizing the picture', async () => {
     const stored = await setUserStorage(user(), PADRAO);
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///local/foto.png', 180, 0.3);
-    expect(downloadToDocuments).not.toHaveBeenCalled();
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///local/foto.png', 180, 0.3, 'perfil');
+    expect(downloadToFolder).not.toHaveBeenCalled();
     expect(stored).toEqual(user({ foto: 'file:///cache/small.jpg' }));
     const raw = items.get('userData')!;
     expect(JSON.parse(Base64.decode(raw)).nome).toBe('Conceição Araújo');
@@ -70,10 +70,16 @@ describe('user record', () => {
       user({ foto: 'http://fotos.example.test/ana.jpg' }),
       PADRAO,
     );
-    const [url, name] = jest.mocked(downloadToDocuments).mock.calls[0];
+    const [url, folder, name] = jest.mocked(downloadToFolder).mock.calls[0];
     expect(url).toBe('http://fotos.example.test/ana.jpg');
+    expect(folder).toBe('perfil');
     expect(name).toMatch(/^foto_usuario_\d+\.jpg$/);
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///docs/foto_usuario_1.jpg', 180, 0.3);
+    expect(resizeToJpeg).toHaveBeenCalledWith(
+      'file:///docs/foto_usuario_1.jpg',
+      180,
+      0.3,
+      'perfil',
+    );
     expect(stored?.foto).toBe('file:///cache/small.jpg');
     // Stored as it came, but for the picture: the hash is made from it.
     expect(JSON.parse(Base64.decode(items.get('userData')!))).toStrictEqual({
@@ -83,17 +89,22 @@ describe('user record', () => {
   });
 
   it('resizes the remote address when the download fails', async () => {
-    jest.mocked(downloadToDocuments).mockRejectedValue(new Error('offline'));
+    jest.mocked(downloadToFolder).mockRejectedValue(new Error('offline'));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await setUserStorage(user({ foto: 'https://fotos.example.test/ana.jpg' }), PADRAO);
-    expect(resizeToJpeg).toHaveBeenCalledWith('https://fotos.example.test/ana.jpg', 180, 0.3);
+    expect(resizeToJpeg).toHaveBeenCalledWith(
+      'https://fotos.example.test/ana.jpg',
+      180,
+      0.3,
+      'perfil',
+    );
   });
 
   it.each([
     [
       'the download fails and so does the remote picture',
       () => {
-        jest.mocked(downloadToDocuments).mockRejectedValue(new Error('offline'));
+        jest.mocked(downloadToFolder).mockRejectedValue(new Error('offline'));
         jest.mocked(resizeToJpeg).mockRejectedValue(new Error('unreachable'));
       },
     ],
@@ -127,7 +138,7 @@ describe('user record', () => {
     try {
       jest.spyOn(console, 'warn').mockImplementation(() => {});
       let downloaded!: (uri: string) => void;
-      jest.mocked(downloadToDocuments).mockReturnValue(new Promise((done) => (downloaded = done)));
+      jest.mocked(downloadToFolder).mockReturnValue(new Promise((done) => (downloaded = done)));
       const stored = setUserStorage(user({ foto: 'https://fotos.example.test/ana.jpg' }), PADRAO);
       const settled = jest.fn();
       void stored.then(settled);
@@ -190,7 +201,7 @@ describe('user record', () => {
     await expect(updateUserAndFotoStorage(user({ foto: 'file:///nova.jpg' }))).resolves.toEqual(
       user({ foto: 'file:///cache/small.jpg' }),
     );
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///nova.jpg', 180, 0.3);
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///nova.jpg', 180, 0.3, 'perfil');
     expect(heard).toHaveBeenCalledTimes(2);
     expect(heard).toHaveBeenCalledWith(true);
     stop();

@@ -1,11 +1,17 @@
-/** Files of the app: downloads into the documents folder, data URLs and information on a file. */
-import { File, Paths } from 'expo-file-system';
+/** Files of the app: downloads into its folders, data URLs and information on a file. */
+import { File } from 'expo-file-system';
 
+import { folderDirectory } from '../appFiles/folders';
+import type { AppFolder } from '../appFiles/types';
 import type { FileInformation } from './types';
 
-/** Downloads an address into the documents folder under a name; answers the local address. */
-export async function downloadToDocuments(url: string, name: string): Promise<string> {
-  const target = new File(Paths.document, name);
+/** Downloads an address into one of the app's folders under a name; answers the local address. */
+export async function downloadToFolder(
+  url: string,
+  folder: AppFolder,
+  name: string,
+): Promise<string> {
+  const target = new File(folderDirectory(folder), name);
   const file = await File.downloadFileAsync(url, target, { idempotent: true });
   return file.uri;
 }

@@ -1,10 +1,15 @@
 /**
- * Web build of the file operations: the browser has no documents folder, so a download is kept in
+ * Web build of the file operations: the browser has no folders, so a download is kept in
  * memory as an object address for the life of the page.
  */
+import type { AppFolder } from '../appFiles/types';
 import type { FileInformation } from './types';
 
-export async function downloadToDocuments(url: string, _name: string): Promise<string> {
+export async function downloadToFolder(
+  url: string,
+  _folder: AppFolder,
+  _name: string,
+): Promise<string> {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error(`o download falhou com status ${answer.status}`);
   return URL.createObjectURL(await answer.blob());

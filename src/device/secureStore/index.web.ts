@@ -7,6 +7,9 @@ function storage(): Storage | null {
   return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
+/** The page's storage goes with the plain store: nothing of it is left for a later visit. */
+export const survivesUninstall = false;
+
 export async function getSecureItem(key: string): Promise<string | null> {
   return storage()?.getItem(key) ?? null;
 }
@@ -18,3 +21,6 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
+
+/** localStorage has no accessibility to change. */
+export async function rewriteSecureItem(_key: string): Promise<void> {}

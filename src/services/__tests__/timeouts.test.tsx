@@ -34,7 +34,7 @@ jest.mock('../../device/map/mapProvider', () => ({ hasMapProvider: jest.fn(() =>
 jest.mock('../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../device/images', () => ({ resizeToJpeg: jest.fn() }));
 jest.mock('../../device/files', () => ({
-  downloadToDocuments: jest.fn(),
+  downloadToFolder: jest.fn(),
   readAsDataUrl: jest.fn(),
   getFileInfo: jest.fn(),
 }));

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
@@ -15,7 +16,10 @@ jest.mock('../../device/video', () =>
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-function storeUser() {
+/** Her session, as an app already started on this phone keeps it (its install mark with it). */
+async function storeUser({ installed = true } = {}) {
+  await AsyncStorage.clear();
+  if (installed) await AsyncStorage.setItem('@instalacao', 'instalado');
   items.set(
     'userData',
     Base64.encode(JSON.stringify({ id: 11, nome: 'Ana Souza', email: 'ana@lumara.test' })),
@@ -58,7 +62,7 @@ describe('App', () => {
 
   it('takes a stored user to Home, which pushes a titled screen with a bare back arrow', async () => {
     jest.useFakeTimers();
-    storeUser();
+    await storeUser();
     render(<App />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
@@ -78,9 +82,22 @@ describe('App', () => {
     jest.useRealTimers();
   });
 
+  it('after a reinstall, starts at the sign-in with nothing left of the session the keychain kept', async () => {
+    jest.useFakeTimers();
+    await storeUser({ installed: false });
+    items.set('currentOcorrencia', '{"idNatureza":"1","idOcorrencia":77}');
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+    expect([...items.keys()]).toEqual(['instalacao']);
+    await expect(AsyncStorage.getItem('@instalacao')).resolves.toBe(items.get('instalacao'));
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
   it('draws the splash over Home, reached beneath it, and leaves Home alone once faded', async () => {
     jest.useFakeTimers();
-    storeUser();
+    await storeUser();
     render(<App />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     const home = () => screen.getByRole('button', { name: 'Histórico de atendimentos' });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
@@ -114,8 +115,10 @@ const errorLines = () =>
 const errorShown = () => screen.queryByText('Algo deu errado') !== null;
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
+beforeEach(async () => {
   Object.assign(mockFailures, { render: false, load: 0, splash: false });
+  // An app already started on this phone: its install mark is in the plain store.
+  await AsyncStorage.setItem('@instalacao', 'instalado');
   items.clear();
   items.set('userData', Base64.encode(JSON.stringify(ana.registro)));
   items.set('currentOcorrencia', OCORRENCIA);

@@ -46,13 +46,16 @@ jest.mock('../../device/location');
 jest.mock('../../device/map/mapProvider', () => ({ hasMapProvider: jest.fn(() => true) }));
 jest.mock('../../device/browser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('../../device/files', () => ({
-  downloadToDocuments: jest.fn(async () => undefined),
+  downloadToFolder: jest.fn(async () => undefined),
   readAsDataUrl: jest.fn(async () => 'data:image/jpeg;base64,QUJD'),
   getFileInfo: jest.fn(async () => ({ exists: true })),
 }));
 jest.mock('../../device/authSession', () => ({
-  appDeepLink: () => 'lumara:///',
-  openAuthSession: jest.fn(),
+  startSignIn: jest.fn(() => ({
+    returnAddress: 'lumara://entrar/0123456789abcdef0123456789abcdef',
+    open: jest.fn(async () => undefined),
+  })),
+  watchIncomingLinks: jest.fn(() => () => {}),
   completeAuthSessionInPopup: jest.fn(),
 }));
 jest.mock('../../device/camera', () => {

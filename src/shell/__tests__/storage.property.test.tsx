@@ -30,7 +30,7 @@ jest.mock('../../device/video', () =>
   jest.requireActual('../../device/video/__mocks__/videoStandIn'),
 );
 jest.mock('../../device/files', () => ({
-  downloadToDocuments: jest.fn(),
+  downloadToFolder: jest.fn(),
   readAsDataUrl: jest.fn(),
   getFileInfo: jest.fn(async () => ({ exists: true })),
 }));
@@ -40,7 +40,8 @@ const items = (SecureStore as unknown as { __items: Map<string, string> }).__ite
 const crashes = watchCrashes();
 const report = runReport('Corrupt stored data, app start (runs, shrinking included):');
 
-const user = demoRegistro({ foto: 'file:///docs/foto.jpg' });
+// Her picture where the app keeps it (the start makes it again there from its data URL).
+const user = demoRegistro({ foto: 'file:///mock/cache/perfil/foto.jpg' });
 const ocorrencia = {
   idNatureza: 'atitude_suspeita',
   coordenadas: [-10.18, -48.33, 12],
@@ -195,6 +196,8 @@ type Stores = typeof stores extends fc.Arbitrary<infer T> ? T : never;
 async function fill(s: Stores) {
   items.clear();
   await AsyncStorage.clear();
+  // Stores of an app already started here (its install mark in the plain store): kept at start.
+  await AsyncStorage.setItem('@instalacao', 'instalado');
   if (s.userData) items.set('userData', s.userData.raw);
   if (s.currentOcorrencia) items.set('currentOcorrencia', s.currentOcorrencia.raw);
   if (s.alertUserAtendimentoReal !== undefined) {

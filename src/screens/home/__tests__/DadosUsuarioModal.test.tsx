@@ -19,7 +19,7 @@ import { demoUser, held, httpFailure } from '../../../test';
 jest.mock('../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
 jest.mock('../../../device/files', () => ({
-  downloadToDocuments: jest.fn(),
+  downloadToFolder: jest.fn(),
   readAsDataUrl: jest.fn(),
   getFileInfo: jest.fn(),
 }));
@@ -315,7 +315,7 @@ describe('selectNewImage', () => {
     await press('Alterar foto');
 
     expect(pickImage).toHaveBeenCalledWith({ allowsEditing: true });
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///picked/nova.jpg', 180, 0.3);
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///picked/nova.jpg', 180, 0.3, 'perfil');
     expect(post).toHaveBeenCalledTimes(1);
     const [url, body, config] = post.mock.calls[0];
     expect(url).toBe(`${ws_atualizarFoto}&email=ceca%40lumara.test`);

@@ -45,7 +45,7 @@ jest.mock('../../../device/authSession', () => ({
   completeAuthSessionInPopup: jest.fn(),
 }));
 jest.mock('../../../device/files', () => ({
-  downloadToDocuments: jest.fn(async () => 'file:///docs/foto.jpg'),
+  downloadToFolder: jest.fn(async () => 'file:///docs/foto.jpg'),
   readAsDataUrl: jest.fn(),
   getFileInfo: jest.fn(),
 }));

@@ -6,7 +6,7 @@ import { Base64 } from 'js-base64';
 import { Alert, Text } from 'react-native';
 
 import { completeAuthSessionInPopup, watchIncomingLinks } from '../../../device/authSession';
-import { downloadToDocuments, readAsDataUrl } from '../../../device/files';
+import { downloadToFolder, readAsDataUrl } from '../../../device/files';
 import { resizeToJpeg } from '../../../device/images';
 import { FOTO_STEPS_MS } from '../../../device/storage';
 import { urlPortalLogin } from '../../../services/endpoints';
@@ -30,7 +30,7 @@ jest.mock('../../../device/authSession', () => ({
   completeAuthSessionInPopup: jest.fn(),
 }));
 jest.mock('../../../device/files', () => ({
-  downloadToDocuments: jest.fn(async () => 'file:///docs/foto.jpg'),
+  downloadToFolder: jest.fn(async () => 'file:///docs/foto.jpg'),
   readAsDataUrl: jest.fn(),
 }));
 jest.mock('../../../device/images', () => ({ resizeToJpeg: jest.fn() }));
@@ -304,7 +304,7 @@ describe('her picture never holds the sign-in up', () => {
   let warnSpy: jest.SpyInstance;
 
   beforeEach(() => {
-    jest.mocked(downloadToDocuments).mockReset().mockResolvedValue('file:///docs/foto.jpg');
+    jest.mocked(downloadToFolder).mockReset().mockResolvedValue('file:///docs/foto.jpg');
     warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
     openSession.mockResolvedValue(redirectWith({ dadosUsuario: withAvatar }));
   });
@@ -324,7 +324,7 @@ describe('her picture never holds the sign-in up', () => {
     [
       'cannot be downloaded',
       () => {
-        jest.mocked(downloadToDocuments).mockRejectedValue(new Error('Network request failed'));
+        jest.mocked(downloadToFolder).mockRejectedValue(new Error('Network request failed'));
         jest.mocked(resizeToJpeg).mockRejectedValue(new Error('could not load the image'));
       },
     ],
@@ -338,7 +338,7 @@ describe('her picture never holds the sign-in up', () => {
   });
 
   it(`a download that never answers: Home opens with the default picture after ${FOTO_STEPS_MS} ms`, async () => {
-    jest.mocked(downloadToDocuments).mockReturnValue(new Promise(() => {}));
+    jest.mocked(downloadToFolder).mockReturnValue(new Promise(() => {}));
     renderApp();
     await advance(2000);
     await pressEntrar();

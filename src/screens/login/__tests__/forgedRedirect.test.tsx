@@ -44,7 +44,7 @@ jest.mock('expo-constants', () => {
   };
 });
 jest.mock('../../../device/files', () => ({
-  downloadToDocuments: jest.fn(async () => 'file:///docs/foto.jpg'),
+  downloadToFolder: jest.fn(async () => 'file:///cache/perfil/foto.jpg'),
   readAsDataUrl: jest.fn(async () => 'data:image/jpeg;base64,AAAA'),
 }));
 jest.mock('../../../device/images', () => ({

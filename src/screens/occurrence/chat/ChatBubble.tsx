@@ -9,6 +9,7 @@ import { AudioSlider } from '../../../media/AudioSlider';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import { bubbleSentence } from './bubbleSentence';
 import { sameMessage, type MessageRecord } from './chatMessages';
+import { isMediaLoadable, MIDIA_INDISPONIVEL } from './mediaSources';
 import { DELIVERY_TEXT } from './outbox';
 
 export type ChatBubbleProps = {
@@ -18,7 +19,15 @@ export type ChatBubbleProps = {
   onRetry: () => void;
 };
 
-function Bubble({ message, onOpenImage, onRetry }: ChatBubbleProps) {
+/** A medium from an address the chat does not load is a plain text bubble that says so. */
+function shownMessage(message: MessageRecord): MessageRecord {
+  return isMediaLoadable(message)
+    ? message
+    : { ...message, mensagem: MIDIA_INDISPONIVEL, isImage: false, isAudio: false };
+}
+
+function Bubble({ message: received, onOpenImage, onRetry }: ChatBubbleProps) {
+  const message = shownMessage(received);
   const { my, origem, mensagem, isImage, isAudio, isVideo, dataHora, delivery } = message;
   const failed = delivery === 'failed';
   const sentence = bubbleSentence(message);

@@ -5,6 +5,7 @@
  */
 import { chatEntriesOf, type ChatEntry } from '../../../services/chatApi';
 import { tryMessage } from './mediaMessages';
+import { isMediaLoadable } from './mediaSources';
 import type { Delivery } from './outbox';
 
 export type MessageRecord = {
@@ -29,7 +30,7 @@ export type MessageCache = Map<string, MessageRecord>;
 
 export type ChatListing = {
   messages: MessageRecord[];
-  /** The image addresses, in message order. */
+  /** The addresses of the images the chat loads, in message order. */
   gallery: string[];
   cache: MessageCache;
 };
@@ -102,7 +103,7 @@ export function buildMessages(
     }
     nextCache.set(cacheKey, record);
     messages.push(record);
-    if (record.isImage) gallery.push(record.mensagem);
+    if (record.isImage && isMediaLoadable(record)) gallery.push(record.mensagem);
   });
 
   const unchanged =

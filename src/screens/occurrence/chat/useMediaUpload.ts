@@ -7,6 +7,7 @@ import { Animated } from 'react-native';
 
 import { showAlert } from '../../../device/alert';
 import { announce } from '../../../device/announce';
+import { discardMadeFile, keepInFolder, occurrenceFolder } from '../../../device/appFiles';
 import { resizeToJpeg } from '../../../device/images';
 import { buildMidiaBody, salvarMidia } from '../../../services/chatApi';
 import { log } from '../../../lib/log';
@@ -66,18 +67,29 @@ export function useMediaUpload(options: Options) {
   }, []);
 
   /**
-   * Takes one local file (a photo is resized first) into the outbox. Only a file that cannot be
-   * prepared is told here; a failed upload shows on its bubble and is tried again.
+   * Takes one local file into the outbox, kept in the occurrence's folder (a photo is resized into
+   * it first). Only a file that cannot be prepared is told here; a failed upload shows on its
+   * bubble and is tried again.
    */
   const uploadMidiaFile = useCallback(
     async (uri: string, type: string) => {
       const tipoArquivo: TipoArquivo = getTypeFile(type);
       if (!uri) return;
       const signal = viewSignal();
+      const folder = occurrenceFolder(optionsRef.current.ocorrenciaId);
       let address: string;
       try {
-        address =
-          tipoArquivo === '1' ? await resizeToJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION) : uri;
+        if (tipoArquivo === '1') {
+          address = await resizeToJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION, folder);
+          // The camera's or the picker's full-size copy is not needed once resized.
+          if (address !== uri) await discardMadeFile(uri);
+        } else {
+          address = await keepInFolder(uri, folder).catch((failure: unknown) => {
+            // Her recording goes all the same, from where the recorder left it.
+            log.warn('Não foi possível guardar a gravação na pasta da ocorrência', failure);
+            return uri;
+          });
+        }
       } catch (failure) {
         if (!signal.aborted) fail(failure);
         return;

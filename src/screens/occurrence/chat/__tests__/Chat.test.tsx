@@ -4,9 +4,15 @@ import { AccessibilityInfo, ActionSheetIOS, Alert, Linking, Modal } from 'react-
 import Toast from 'react-native-toast-message';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
+import { discardMadeFile, keepInFolder } from '../../../../device/appFiles';
 import { pickImage } from '../../../../device/imagePicker';
 import { resizeToJpeg } from '../../../../device/images';
-import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from '../../../../services/endpoints';
+import {
+  urlWs_Norva,
+  ws_enviarChat,
+  ws_listarChat,
+  ws_salvar_midia,
+} from '../../../../services/endpoints';
 import { log } from '../../../../lib/log';
 import { http } from '../../../../services/http';
 import Chat from '../Chat';
@@ -20,6 +26,14 @@ jest.mock('../../../../device/images', () => ({
   resizeToJpeg: jest.fn(async () => 'file:///cache/ImageManipulator/reduzida.jpg'),
 }));
 jest.mock('../../../../device/imagePicker', () => ({ pickImage: jest.fn() }));
+// Where the files go has tests of its own (device/appFiles); here they stay where they are.
+jest.mock('../../../../device/appFiles', () => ({
+  occurrenceFolder: (id: string | number) => `ocorrencia/${id}`,
+  keepInFolder: jest.fn(async (uri: string) => uri),
+  discardMadeFile: jest.fn(async () => undefined),
+  // The phone's files the app made: here, every file address.
+  isOwnAddress: (uri: string) => uri.startsWith('file:///'),
+}));
 
 // The recorder has tests of its own; this stand-in hands back a finished recording.
 jest.mock('../../../../media/ModalMidiaAudio', () => ({
@@ -82,6 +96,8 @@ const items = (SecureStore as unknown as { __items: Map<string, string> }).__ite
 
 const EMAIL = 'ana@exemplo.com';
 const NOME = 'Ana Souza';
+/** Where the back office keeps media: the chat loads its addresses. */
+const MIDIA = `${urlWs_Norva}/midia`;
 const LIST_URL = `${ws_listarChat}&email=ana%40exemplo.com&ocorrenciaId=77`;
 const NOW = new Date('2026-05-01T12:00:00Z').getTime();
 const RESIZED = 'file:///cache/ImageManipulator/reduzida.jpg';
@@ -163,6 +179,8 @@ beforeEach(() => {
   jest.spyOn(log, 'warn');
   jest.spyOn(log, 'error');
   jest.mocked(resizeToJpeg).mockClear();
+  jest.mocked(keepInFolder).mockClear();
+  jest.mocked(discardMadeFile).mockClear();
   global.FormData = NativeFormData;
 });
 
@@ -245,21 +263,21 @@ describe('listing and polling', () => {
   it('draws no bubble again when a poll brings the same messages', async () => {
     listing = {
       listaChat: [
-        message(1, 'Central', buildMediaMessage('2', 3, 'a1.m4a')!),
-        message(2, 'Central', buildMediaMessage('2', 4, 'a2.m4a')!),
+        message(1, 'Central', buildMediaMessage('2', 3, `${MIDIA}/a1.m4a`)!),
+        message(2, 'Central', buildMediaMessage('2', 4, `${MIDIA}/a2.m4a`)!),
       ],
     };
     renderChat();
     await advance(0);
-    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+    expect(mockAudioRenders).toEqual([`${MIDIA}/a1.m4a`, `${MIDIA}/a2.m4a`]);
 
     await advance(4000);
-    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+    expect(mockAudioRenders).toEqual([`${MIDIA}/a1.m4a`, `${MIDIA}/a2.m4a`]);
 
     (listing as { listaChat: unknown[] }).listaChat.push(message(3, 'Central', 'nova'));
     await advance(2000);
     expect(screen.getByText('nova')).toBeTruthy();
-    expect(mockAudioRenders).toEqual(['a1.m4a', 'a2.m4a']);
+    expect(mockAudioRenders).toEqual([`${MIDIA}/a1.m4a`, `${MIDIA}/a2.m4a`]);
   });
 
   it('aborts its listing, starts no timer and sends nothing after the panel is gone', async () => {
@@ -316,10 +334,10 @@ describe('bubbles', () => {
       listaChat: [
         message(1, 'Central', 'Olá, estamos a caminho', '2026-05-01 09:01:02'),
         message(2, 'ana souza', 'Obrigada', '2026-05-01 09:02:00'),
-        message(3, 'Central', buildMediaMessage('1', 5, 'https://midia/a.jpg')!),
+        message(3, 'Central', buildMediaMessage('1', 5, `${MIDIA}/a.jpg`)!),
         message(4, NOME, buildMediaMessage('1', 6, 'file:///f.jpg')!, '2026-05-01 09:04:00'),
-        message(5, 'Central', buildMediaMessage('2', 7, 'https://midia/a.mp3')!),
-        message(6, '', buildMediaMessage('3', 8, 'https://midia/v.mp4')!),
+        message(5, 'Central', buildMediaMessage('2', 7, `${MIDIA}/a.mp3`)!),
+        message(6, '', buildMediaMessage('3', 8, `${MIDIA}/v.mp4`)!),
       ],
     };
     renderChat();
@@ -333,7 +351,7 @@ describe('bubbles', () => {
       'Abrir imagem',
       'Você enviou uma foto, às 09:04',
       'Central enviou um áudio, às 09:00',
-      'áudio https://midia/a.mp3',
+      `áudio ${MIDIA}/a.mp3`,
       'Vídeo recebido, às 09:00',
     ]);
     // A text bubble is one element: its name line, text and time are not read apart.
@@ -342,12 +360,37 @@ describe('bubbles', () => {
     expect(within(bubble).getByText('Olá, estamos a caminho')).toBeTruthy();
   });
 
+  it('loads no medium from an address outside the back office: a plain bubble says so', async () => {
+    listing = {
+      listaChat: [
+        message(1, 'Central', buildMediaMessage('1', 1, 'https://rastreio.example.net/a.jpg')!),
+        message(2, 'Central', buildMediaMessage('2', 2, 'https://rastreio.example.net/a.mp3')!),
+        message(3, 'Central', buildMediaMessage('1', 3, 'file:///f.jpg')!),
+        message(4, 'Central', buildMediaMessage('1', 4, `${MIDIA}/ok.jpg`)!),
+      ],
+    };
+    renderChat();
+    await advance(0);
+
+    expect(screen.getAllByText('Mídia indisponível')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Central diz: Mídia indisponível, às 09:00')).toHaveLength(3);
+    // Only the back office's picture is drawn and opens; no player was made for the recording.
+    const sources = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.source?.uri === 'string',
+    ).map((node) => node.props.source.uri as string);
+    expect([...new Set(sources)]).toEqual([`${MIDIA}/ok.jpg`]);
+    expect(mockAudioRenders).toEqual([]);
+    expect(screen.getAllByLabelText('Abrir imagem')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Abrir imagem'));
+    expect(await screen.findByText('1 de 1')).toBeTruthy();
+  });
+
   it('opens the gallery at the last position of a repeated image', async () => {
     listing = {
       listaChat: [
-        message(1, 'Central', buildMediaMessage('1', 1, 'https://midia/a.jpg')!),
-        message(2, 'Central', buildMediaMessage('1', 2, 'https://midia/b.jpg')!),
-        message(3, 'Central', buildMediaMessage('1', 3, 'https://midia/a.jpg')!),
+        message(1, 'Central', buildMediaMessage('1', 1, `${MIDIA}/a.jpg`)!),
+        message(2, 'Central', buildMediaMessage('1', 2, `${MIDIA}/b.jpg`)!),
+        message(3, 'Central', buildMediaMessage('1', 3, `${MIDIA}/a.jpg`)!),
       ],
     };
     renderChat();
@@ -613,7 +656,12 @@ describe('media', () => {
     pickFromMenu(0);
     await advance(0);
     expect(pickImage).toHaveBeenCalledWith();
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///fotos/original.png', 800, 0.5);
+    expect(resizeToJpeg).toHaveBeenCalledWith(
+      'file:///fotos/original.png',
+      800,
+      0.5,
+      'ocorrencia/77',
+    );
     expect(screen.getByLabelText('Enviando mídia')).toBeTruthy();
     expect(postSpy).not.toHaveBeenCalled();
 
@@ -672,7 +720,9 @@ describe('media', () => {
     fireEvent.press(camera.getByRole('button', { name: 'Tirar foto' }));
     await advance(0);
     expect(screen.queryByTestId('camera-preview')).toBeNull();
-    expect(resizeToJpeg).toHaveBeenCalledWith('file:///camera/foto.jpg', 800, 0.5);
+    expect(resizeToJpeg).toHaveBeenCalledWith('file:///camera/foto.jpg', 800, 0.5, 'ocorrencia/77');
+    // The camera's full-size file goes once the small one is in the occurrence's folder.
+    expect(discardMadeFile).toHaveBeenCalledWith('file:///camera/foto.jpg');
     await advance(1000);
     expect(uploadedParts()[4]).toMatchObject({ uri: RESIZED, type: 'image/jpg' });
     expect(sentMessages()).toEqual([buildMediaMessage('1', 556, RESIZED)]);
@@ -682,8 +732,10 @@ describe('media', () => {
     expect(listCalls()).toHaveLength(listed + 1);
   });
 
-  it('uploads a recording as it is, with kind 2 and its own extension', async () => {
+  it('uploads a recording from the occurrence folder, with kind 2 and its own extension', async () => {
     answerUpload(async () => ({ data: 'm-81' }));
+    const KEPT = 'file:///cache/ocorrencia/77/abc.m4a';
+    jest.mocked(keepInFolder).mockResolvedValueOnce(KEPT);
     renderChat();
     await advance(0);
     fireEvent.press(screen.getByLabelText('Gravar áudio'));
@@ -691,6 +743,7 @@ describe('media', () => {
     await advance(1000);
 
     expect(resizeToJpeg).not.toHaveBeenCalled();
+    expect(keepInFolder).toHaveBeenCalledWith('file:///rec/abc.m4a', 'ocorrencia/77');
     const parts = uploadedParts();
     expect(parts.map((p) => p.fieldName)).toEqual([
       'caminho',
@@ -700,9 +753,9 @@ describe('media', () => {
       'file',
     ]);
     expect(parts[3].string).toBe('2');
-    expect(parts[4]).toMatchObject({ uri: 'file:///rec/abc.m4a', type: 'audio/mp3' });
+    expect(parts[4]).toMatchObject({ uri: KEPT, type: 'audio/mp3' });
     expect(parts[4].name).toMatch(/^app_lumara_midia_\d+\.m4a$/);
-    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-81', 'file:///rec/abc.m4a')]);
+    expect(sentMessages()).toEqual([buildMediaMessage('2', 'm-81', KEPT)]);
   });
 
   it('opens the recorder from the menu without recording by itself; a cancelled choice does nothing', async () => {

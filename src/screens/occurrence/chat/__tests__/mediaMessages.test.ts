@@ -1,3 +1,4 @@
+import { urlCalvete } from '../../../../services/endpoints';
 import { buildMessageList, type MessageCache } from '../chatMessages';
 import {
   buildMediaMessage,
@@ -115,16 +116,19 @@ describe('building the message list from a listing', () => {
     const listing = build({
       listaChat: [
         { id: 1, origem: 'ANA SOUZA', mensagem: 'oi', dataHora: '2026-03-04 05:06:07' },
-        { id: 2, origem: 'Central', mensagem: buildMediaMessage('1', 5, 'x.jpg') },
+        { id: 2, origem: 'Central', mensagem: buildMediaMessage('1', 5, `${urlCalvete}/x.jpg`) },
         { id: 3, mensagem: 'sem origem', dataHora: { bad: true } },
+        // An address the chat does not load stays out of the gallery.
+        { id: 4, origem: 'Central', mensagem: buildMediaMessage('1', 6, 'https://outro/y.jpg') },
       ],
     })!;
     expect(listing.messages.map((m) => [m.my, m.origem, m.dataHora])).toEqual([
       [true, 'ANA SOUZA', '04/03/2026 05:06:07'],
       [false, 'Central', ''],
       [false, '', ''],
+      [false, 'Central', ''],
     ]);
-    expect(listing.gallery).toEqual(['x.jpg']);
+    expect(listing.gallery).toEqual([`${urlCalvete}/x.jpg`]);
   });
 
   it('gives the same records, and the same list, for a listing that brings nothing new', () => {
