@@ -71,8 +71,8 @@ export function startCrashReport({ dsn, environment }: CrashReportOptions): void
     attachScreenshot: false,
     attachViewHierarchy: false,
     attachStacktrace: true,
-    // Failures only: no tracing, profiling, replays, sessions, logs or failed-request events.
-    tracesSampleRate: 0,
+    // Failures only: no tracing (no sample rate is given, so none starts), profiling, replays,
+    // sessions, logs or failed-request events.
     enableAutoPerformanceTracing: false,
     enableAppStartTracking: false,
     enableNativeFramesTracking: false,
