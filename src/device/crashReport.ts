@@ -3,11 +3,13 @@
  * sent to the address the build names. Without an address the SDK is never started and nothing
  * leaves. Every event and breadcrumb passes the app's redaction (src/lib/crashRedaction) first;
  * the user is never identified, and nothing is recorded that a person's screen or input holds.
+ * The SDK's code is loaded only when an address is set: a build without one neither runs it at
+ * start nor, on the web, downloads it.
  */
-import * as Sentry from '@sentry/react-native';
+import type * as SentrySdk from '@sentry/react-native';
 
 import { herValues, redactBreadcrumb, redactEvent } from '../lib/crashRedaction';
-import { onLogLine } from '../lib/log';
+import { log, onLogLine } from '../lib/log';
 import { getUserStorage } from './userStore';
 
 /**
@@ -18,6 +20,8 @@ import { getUserStorage } from './userStore';
 const LEFT_OUT = new Set(['Breadcrumbs', 'HttpContext', 'ModulesLoader']);
 
 let started = false;
+/** The SDK once loaded and started; failures caught before that wait for it. */
+let sdk: Promise<typeof SentrySdk | undefined> = Promise.resolve(undefined);
 
 /** How many chat texts are kept to blank: those of a long conversation. */
 const CHAT_TEXTS_KEPT = 300;
@@ -60,11 +64,12 @@ export type CrashReportOptions = {
   environment: string;
 };
 
-/** Starts the crash reports when the build names where they go; does nothing otherwise. */
-export function startCrashReport({ dsn, environment }: CrashReportOptions): void {
-  if (!dsn || started) return;
-  started = true;
-  Sentry.init({
+/** The SDK's options: failures only, each passed through the redaction before it leaves. */
+function optionsOf(
+  Sentry: typeof SentrySdk,
+  { dsn, environment }: CrashReportOptions,
+): SentrySdk.ReactNativeOptions {
+  return {
     dsn,
     environment,
     sendDefaultPii: false,
@@ -95,15 +100,37 @@ export function startCrashReport({ dsn, environment }: CrashReportOptions): void
     beforeSend: async (event) => redactEvent(event, await knownValues()),
     beforeSendTransaction: () => null,
     beforeBreadcrumb: (breadcrumb) => redactBreadcrumb(breadcrumb),
-  });
-  // The log's lines (already free of her data) say what led up to a failure.
-  onLogLine((level, line) => Sentry.addBreadcrumb({ category: 'log', level, message: line }));
+  };
+}
+
+/**
+ * Starts the crash reports when the build names where they go; does nothing otherwise. Resolves
+ * once the SDK runs (or could not be loaded, which is logged and leaves the app as it was).
+ */
+export function startCrashReport(options: CrashReportOptions): Promise<void> {
+  if (!options.dsn || started) return sdk.then(() => undefined);
+  started = true;
+  sdk = import('@sentry/react-native').then(
+    (Sentry) => {
+      Sentry.init(optionsOf(Sentry, options));
+      // The log's lines (already free of her data) say what led up to a failure.
+      onLogLine((level, line) => Sentry.addBreadcrumb({ category: 'log', level, message: line }));
+      return Sentry;
+    },
+    (failure: unknown) => {
+      log.warn('Não foi possível carregar o relatório de falhas', failure);
+      return undefined;
+    },
+  );
+  return sdk.then(() => undefined);
 }
 
 /** Reports a failure to draw; `where` names the components above it, innermost first. */
 export function reportRenderFailure(failure: unknown, where: string[]): void {
   if (!started) return;
-  Sentry.captureException(failure, {
-    contexts: { react: { componentStack: where.join(' < ') } },
-  });
+  void sdk.then((Sentry) =>
+    Sentry?.captureException(failure, {
+      contexts: { react: { componentStack: where.join(' < ') } },
+    }),
+  );
 }

@@ -19,7 +19,7 @@ import { appVariant, crashReportDsn } from '../lib/settings';
 // Keep the system launch screen up until the splash overlay, drawn once prepared, hides it.
 holdLaunchScreen();
 // Before the first drawing, so that a failure at start is reported too; without an address, never.
-startCrashReport({ dsn: crashReportDsn, environment: appVariant });
+void startCrashReport({ dsn: crashReportDsn, environment: appVariant });
 
 export default function App() {
   const [ready, setReady] = useState(false);

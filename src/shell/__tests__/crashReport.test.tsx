@@ -45,7 +45,7 @@ afterAll(() => Sentry.close());
 
 describe('crash reports', () => {
   it('start nothing and send nothing without an address', async () => {
-    startCrashReport({ dsn: undefined, environment: 'development' });
+    await startCrashReport({ dsn: undefined, environment: 'development' });
     expect(Sentry.getClient()).toBeUndefined();
     render(
       <ErrorBoundary>
@@ -58,7 +58,7 @@ describe('crash reports', () => {
   });
 
   it('send what the error boundary caught, with none of her data', async () => {
-    startCrashReport({ dsn: 'http://publickey@127.0.0.1:9/1', environment: 'development' });
+    await startCrashReport({ dsn: 'http://publickey@127.0.0.1:9/1', environment: 'development' });
     rememberChatTexts([message]);
     render(
       <ErrorBoundary>
