@@ -25,9 +25,11 @@ function knownPattern(known: readonly string[]): RegExp | undefined {
   if (values.length === 0) return undefined;
   // Longest first, so that a full name goes before its parts.
   values.sort((a, b) => b.length - a.length);
+  // Letters by hand: the phones' engine may lack Unicode property escapes.
+  const letter = '0-9A-Za-z\\u00C0-\\u024F';
   return new RegExp(
-    `(?<![\\p{L}\\p{N}])(?:${values.map(escapeRegExp).join('|')})(?![\\p{L}\\p{N}])`,
-    'giu',
+    `(?<![${letter}])(?:${values.map(escapeRegExp).join('|')})(?![${letter}])`,
+    'gi',
   );
 }
 
