@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
-import { BACKOFFICE_PORT, DIST_DIR } from './ports.mjs';
+import { APP_PORT, BACKOFFICE_PORT, DIST_DIR } from './ports.mjs';
 
 if (!findChromium()) {
   console.error(
@@ -19,6 +19,8 @@ function run(command, args, env = {}) {
 
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear'], {
   EXPO_PUBLIC_BACKOFFICE_URL: `http://localhost:${BACKOFFICE_PORT}`,
+  // Crash reports go to the receiver of the server that serves the export (e2e/serve.mjs).
+  EXPO_PUBLIC_CRASH_REPORT_DSN: `http://publickey@127.0.0.1:${APP_PORT}/1`,
 });
 // A `-c <config>` among the arguments runs another suite on the same build (the benchmarks).
 const args = process.argv.slice(2);

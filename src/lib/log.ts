@@ -93,12 +93,34 @@ function line(message: string, failure?: unknown): string {
   return detail ? `${redact(message)} — ${detail}` : redact(message);
 }
 
+/** Who else reads the log's lines (the crash reports' breadcrumbs): already redacted lines only. */
+export type LogListener = (level: 'warning' | 'error', line: string) => void;
+
+let listener: LogListener | undefined;
+
+function tell(level: 'warning' | 'error', text: string) {
+  try {
+    listener?.(level, text);
+  } catch {
+    // The console has the line: a failing reader must not fail the one who logs.
+  }
+}
+
+/** Hands every later line to `next` as well; `undefined` stops it. */
+export function onLogLine(next: LogListener | undefined): void {
+  listener = next;
+}
+
 export function warn(message: string, failure?: unknown): void {
-  console.warn(line(message, failure));
+  const text = line(message, failure);
+  console.warn(text);
+  tell('warning', text);
 }
 
 export function error(message: string, failure?: unknown): void {
-  console.error(line(message, failure));
+  const text = line(message, failure);
+  console.error(text);
+  tell('error', text);
 }
 
 export const log = { warn, error };

@@ -289,3 +289,7 @@ export const settings: Settings = readSettings({
 
 // A release that slipped past its build checks still refuses to start.
 checkRelease(settings, appVariant);
+
+const crashReportDsnSetting = process.env.EXPO_PUBLIC_CRASH_REPORT_DSN;
+/** Where crash reports go (a DSN); unset, no crash reporter starts and nothing is sent. */
+export const crashReportDsn: string | undefined = crashReportDsnSetting?.trim() || undefined;

@@ -1,4 +1,5 @@
 /** The chat requests: listing the conversation, sending a message, uploading a medium. */
+import { rememberChatTexts } from '../device/crashReport';
 import { appendFilePart, type UploadFile } from '../device/uploadFile';
 import { parseDateToString } from '../device/dates';
 import { idOf, isRecord, scalarText, textOf } from '../lib/fields';
@@ -80,6 +81,7 @@ export async function listarChat(
     }),
   );
   if (entries === undefined) throw new AnswerError('a resposta não é uma listagem do chat');
+  rememberChatTexts(entries.flatMap(({ mensagem, origem }) => [mensagem, origem]));
   return entries;
 }
 
@@ -97,6 +99,7 @@ export async function enviarChat(
   { email, ocorrenciaId, origem, mensagem, dataHora }: EnviarChat,
   { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<void> {
+  rememberChatTexts([mensagem, origem]);
   await getJson(
     `${ws_enviarChat}${objectToUrlSerialize({ email, ocorrenciaId, origem, mensagem, dataHora })}`,
     { signal, kind: 'send' },

@@ -7,15 +7,19 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../device/alert';
+import { startCrashReport } from '../device/crashReport';
 import { holdLaunchScreen } from '../device/launchScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { prepare } from './prepare';
 import Routes from './Routes';
 import Splash from './Splash';
 import { colors, defaultColor } from '../theme';
+import { appVariant, crashReportDsn } from '../lib/settings';
 
 // Keep the system launch screen up until the splash overlay, drawn once prepared, hides it.
 holdLaunchScreen();
+// Before the first drawing, so that a failure at start is reported too; without an address, never.
+void startCrashReport({ dsn: crashReportDsn, environment: appVariant });
 
 export default function App() {
   const [ready, setReady] = useState(false);

@@ -5,6 +5,7 @@
  */
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
+import { reportRenderFailure } from '../device/crashReport';
 import { log } from '../lib/log';
 import { ErrorScreen } from './ErrorScreen';
 
@@ -35,9 +36,12 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(failure: unknown, info: ErrorInfo) {
-    const where = componentNames(info.componentStack).slice(0, 8).join(' < ');
+    const names = componentNames(info.componentStack);
+    const where = names.slice(0, 8).join(' < ');
     // The failure is described by its name and message only (see the log module).
     log.error(`Falha ao mostrar a tela${where ? ` em ${where}` : ''}`, failure);
+    // The report carries the component names, never their props (see src/lib/crashRedaction).
+    reportRenderFailure(failure, names);
   }
 
   retry = () => {
