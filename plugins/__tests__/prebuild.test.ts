@@ -370,7 +370,7 @@ describe.each(variants)('the $variant build', ({ env, buildType, granted, update
     expect([...declared.keys()]).toEqual(expect.arrayContaining([...new Set(used)]));
   });
 
-  it('declares the data she sends, tied to her and used for nothing but the service', () => {
+  it('declares the data she sends, tied to her and used for nothing but the service, and the crash reports, not tied to her', () => {
     const collected = built.privacy!.NSPrivacyCollectedDataTypes as CollectedData[];
     expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
       expect.arrayContaining([
@@ -383,7 +383,21 @@ describe.each(variants)('the $variant build', ({ env, buildType, granted, update
         'NSPrivacyCollectedDataTypeOtherDataTypes',
       ]),
     );
-    for (const data of collected) {
+    const [crash, ...hers] = [
+      ...collected.filter(
+        (c) => c.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeCrashData',
+      ),
+      ...collected.filter(
+        (c) => c.NSPrivacyCollectedDataType !== 'NSPrivacyCollectedDataTypeCrashData',
+      ),
+    ];
+    // Crash reports are redacted and never name her.
+    expect(crash).toMatchObject({
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+    });
+    for (const data of hers) {
       expect(data).toMatchObject({
         NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,
