@@ -22,11 +22,4 @@ export async function canOpenLink(url: string): Promise<boolean> {
   }
 }
 
-/** Opens the app's page in the system settings. */
-export async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch (failure) {
-    log.warn('Não foi possível abrir as configurações', failure);
-  }
-}
+export { openAppSettings } from './appSettings';

@@ -1,7 +1,8 @@
 /**
  * The device position: permission, the watch that keeps `lastPosition` up to date while Home
  * shows, a one-shot fix with a 40000 ms fallback, and `loadPosition`, which tells the user when
- * no position could be had. No system failure escapes as a rejection.
+ * no position could be had (at once when she refused it). No system failure escapes as a
+ * rejection.
  */
 import * as Location from 'expo-location';
 import type { LocationObject, LocationSubscription } from 'expo-location';
@@ -9,7 +10,8 @@ import type { LocationObject, LocationSubscription } from 'expo-location';
 import { log } from '../lib/log';
 import type { Coordenadas } from '../types/domain';
 import { showAlert } from './alert';
-import { openAppSettings } from './links';
+import { openAppSettings } from './appSettings';
+import { alertLocationRefused, alertNoPosition, type Refusal } from './locationAlerts';
 import { watchPositionAsync } from './positionWatch';
 
 export type { LocationObject } from 'expo-location';
@@ -37,26 +39,40 @@ export function getWatchPosition(): LocationSubscription | undefined {
   return watchPosition;
 }
 
-type Access = 'granted' | 'refused' | 'unavailable';
+/** What asking for the position came to; a refusal says whether the system will ask again. */
+type Access = 'granted' | Refusal | 'unavailable';
 
+/** Whether the latest permission answer granted only an approximate position. */
+let approximateAccess = false;
+
+/** True when the system last granted only an approximate position (Android coarse, iOS reduced). */
+export function isApproximateAccess(): boolean {
+  return approximateAccess;
+}
+
+/** The system's permission answer in our terms; anything but a grant is a refusal. */
+export function accessOf(answer: Location.LocationPermissionResponse): {
+  access: 'granted' | Refusal;
+  approximate: boolean;
+} {
+  const approximate = answer.android?.accuracy === 'coarse' || answer.ios?.accuracy === 'reduced';
+  if (answer.status === 'granted') return { access: 'granted', approximate };
+  return { access: answer.canAskAgain === false ? 'blocked' : 'denied', approximate: false };
+}
+
+/** Asks for the permission and the network provider; tells her nothing. */
 async function askAccess(): Promise<Access> {
+  let answer: Location.LocationPermissionResponse;
   try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    if (status !== 'granted') {
-      showAlert(
-        'Oops',
-        '\nPrecisamos de sua permissão para obter a sua localização para que possamos disponibilizar recursos próximo a você',
-        [
-          { text: 'Cancelar', style: 'destructive' },
-          { text: 'Configurações', onPress: () => void openAppSettings() },
-        ],
-      );
-      return 'refused';
-    }
+    answer = await Location.requestForegroundPermissionsAsync();
   } catch (failure) {
+    // No answer at all is no refusal of hers: it is told as a position that could not be had.
     log.warn('Falha ao pedir a permissão de localização', failure);
-    return 'refused';
+    return 'unavailable';
   }
+  const { access, approximate } = accessOf(answer);
+  approximateAccess = approximate;
+  if (access !== 'granted') return access;
   try {
     await Location.enableNetworkProviderAsync();
     return 'granted';
@@ -66,15 +82,34 @@ async function askAccess(): Promise<Access> {
   }
 }
 
+/** The permission alert of the features that can go on without a position. */
+function alertPermissionNeeded(): void {
+  showAlert(
+    'Oops',
+    '\nPrecisamos de sua permissão para obter a sua localização para que possamos disponibilizar recursos próximo a você',
+    [
+      { text: 'Cancelar', style: 'destructive' },
+      { text: 'Configurações', onPress: () => void openAppSettings() },
+    ],
+  );
+}
+
+const isRefusal = (access: Access): access is Refusal =>
+  access === 'denied' || access === 'blocked';
+
 /** Asks for the foreground permission; false when the position cannot be had. */
 export async function requestPermissionLocation(): Promise<false | undefined> {
-  return (await askAccess()) === 'granted' ? undefined : false;
+  const access = await askAccess();
+  if (isRefusal(access)) alertPermissionNeeded();
+  return access === 'granted' ? undefined : false;
 }
 
 /** Starts the position watch that keeps `lastPosition`; a refused permission still tries. */
 export async function setWatchPositionAsync(): Promise<void> {
   const generation = watchGeneration;
-  if ((await askAccess()) === 'unavailable') return;
+  const access = await askAccess();
+  if (isRefusal(access)) alertPermissionNeeded();
+  if (access === 'unavailable') return;
   if (generation !== watchGeneration) return;
   let subscription: LocationSubscription;
   try {
@@ -159,18 +194,26 @@ export function getLocationCurrentPositionAsync(
   });
 }
 
-/** `coordenadas` of the device, or false after telling the user that none could be had. */
+/**
+ * `coordenadas` of the device, or false after telling the user that none could be had. A refusal
+ * is told at once, with 190: no fix could come, and she must not wait for one.
+ */
 export async function loadPosition(force = false): Promise<Coordenadas | false> {
   const access = await askAccess();
+  if (isRefusal(access)) {
+    // An unforced request is still served by a position watched before the refusal.
+    if (force || !lastPosition) {
+      alertLocationRefused(access);
+      return false;
+    }
+    alertPermissionNeeded();
+  }
   const position =
     access === 'unavailable' ? undefined : await getLocationCurrentPositionAsync(force);
   if (position) {
     const { latitude, longitude, accuracy } = position.coords;
     return [latitude, longitude, accuracy ?? undefined];
   }
-  showAlert(
-    'Oooops...',
-    '\nNão foi possível obter sua localização em tempo hábil.\n\nVerifique se o GPS está ativado e configurado corretamente e tente novamente',
-  );
+  alertNoPosition();
   return false;
 }

@@ -118,9 +118,19 @@ describe('loadPosition with a forced fix', () => {
       expect(alert).toHaveBeenCalledWith(
         'Oooops...',
         '\nNão foi possível obter sua localização em tempo hábil.\n\nVerifique se o GPS está ativado e configurado corretamente e tente novamente',
-        undefined,
+        [
+          { text: 'OK' },
+          { text: 'Ligar 190', style: 'destructive', onPress: expect.any(Function) },
+        ],
         { cancelable: false },
       );
+      // Its second button dials 190.
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      alert.mock.calls[0][2][1].onPress();
+      await flush();
+      expect(dial).toHaveBeenCalledWith('tel:190');
+      [canOpen, dial].forEach((spy) => spy.mockRestore());
       fresh.resolve(position(1, 2));
       await flush();
       expect(alert).toHaveBeenCalledTimes(1);
@@ -198,9 +208,8 @@ describe('the watch', () => {
 });
 
 describe('permission', () => {
-  it('refused: the "Oops" alert offers the settings, and loadPosition goes on to its fallback', async () => {
+  it('refused: the "Oops" alert of the permission request and the watch offers the settings', async () => {
     loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
-    loc.getCurrentPositionAsync.mockRejectedValue(new Error('no permission'));
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
 
     await expect(m.requestPermissionLocation()).resolves.toBe(false);
@@ -218,17 +227,113 @@ describe('permission', () => {
     expect(openSettings).toHaveBeenCalled();
 
     alert.mockClear();
-    const result = m.loadPosition(true);
-    await advance(40000);
-    await expect(result).resolves.toBe(false);
-    expect(alertTitles()).toEqual(['Oops', 'Oooops...']);
+    await m.setWatchPositionAsync();
+    expect(alertTitles()).toEqual(['Oops']);
     openSettings.mockRestore();
   });
 
-  it('a refused or failing permission request never rejects', async () => {
+  it.each([
+    [
+      'refused',
+      { status: 'denied', canAskAgain: true },
+      '\nVocê não permitiu que o aplicativo use a sua localização. Sem ela, não conseguimos enviar à polícia o lugar onde você está.\n\nPermita a localização nas configurações ou ligue agora para o 190.',
+    ],
+    [
+      'blocked ("don\'t ask again")',
+      { status: 'denied', canAskAgain: false },
+      '\nO acesso à sua localização está bloqueado nas configurações do aparelho. Sem ela, não conseguimos enviar à polícia o lugar onde você está.\n\nPermita a localização nas configurações ou ligue agora para o 190.',
+    ],
+    [
+      'dismissed without an answer',
+      { status: 'undetermined', canAskAgain: true },
+      '\nVocê não permitiu que o aplicativo use a sua localização. Sem ela, não conseguimos enviar à polícia o lugar onde você está.\n\nPermita a localização nas configurações ou ligue agora para o 190.',
+    ],
+  ])(
+    '%s: loadPosition tells it at once, offering the settings and 190, and waits for no fix',
+    async (_case, answer, message) => {
+      loc.requestForegroundPermissionsAsync.mockResolvedValue(answer as never);
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      let settled: unknown;
+      void m.loadPosition(true).then((value) => (settled = value));
+      await flush();
+      expect(settled).toBe(false);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(
+        'Localização não permitida',
+        message,
+        [
+          { text: 'Fechar', style: 'cancel' },
+          { text: 'Abrir configurações', onPress: expect.any(Function) },
+          { text: 'Ligar 190', style: 'destructive', onPress: expect.any(Function) },
+        ],
+        { cancelable: false },
+      );
+      expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+
+      const [, settingsButton, call] = alert.mock.calls[0][2];
+      settingsButton.onPress();
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      call.onPress();
+      await flush();
+      expect(dial).toHaveBeenCalledWith('tel:190');
+      [openSettings, canOpen, dial].forEach((spy) => spy.mockRestore());
+    },
+  );
+
+  it('refused with a position watched before: an unforced request is served by it, as before', async () => {
+    await m.setWatchPositionAsync();
+    onWatch(position(-9, -47, 30));
+    loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    await expect(m.loadPosition()).resolves.toEqual([-9, -47, 30]);
+    expect(alertTitles()).toEqual(['Oops']);
+  });
+
+  it.each([
+    ['Android, precise', { status: 'granted', android: { accuracy: 'fine' } }, 'granted', false],
+    [
+      'Android, approximate',
+      { status: 'granted', android: { accuracy: 'coarse' } },
+      'granted',
+      true,
+    ],
+    [
+      'iOS, precise',
+      { status: 'granted', ios: { scope: 'whenInUse', accuracy: 'full' } },
+      'granted',
+      false,
+    ],
+    [
+      'iOS, reduced',
+      { status: 'granted', ios: { scope: 'whenInUse', accuracy: 'reduced' } },
+      'granted',
+      true,
+    ],
+    [
+      'the browser (no accuracy detail)',
+      { status: 'granted', canAskAgain: true },
+      'granted',
+      false,
+    ],
+    ['refused, may ask again', { status: 'denied', canAskAgain: true }, 'denied', false],
+    ['refused for good', { status: 'denied', canAskAgain: false }, 'blocked', false],
+    ['no decision', { status: 'undetermined', canAskAgain: true }, 'denied', false],
+  ])('reads the permission answer: %s', async (_case, answer, access, approximate) => {
+    expect(m.accessOf(answer as never)).toEqual({ access, approximate });
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(answer as never);
+    await m.requestPermissionLocation();
+    expect(m.isApproximateAccess()).toBe(approximate);
+  });
+
+  it('a failing permission request never rejects, and loadPosition tells it at once with 190', async () => {
     loc.requestForegroundPermissionsAsync.mockRejectedValue(new Error('boom'));
     await expect(m.requestPermissionLocation()).resolves.toBe(false);
     await expect(m.setWatchPositionAsync()).resolves.toBeUndefined();
+    await expect(m.loadPosition(true)).resolves.toBe(false);
+    expect(alertTitles()).toEqual(['Oooops...']);
+    expect(alert.mock.calls[0][2][1].text).toBe('Ligar 190');
   });
 
   it('granted: switches the network provider on and answers nothing', async () => {
