@@ -10,6 +10,7 @@ import { hasMapProvider, MapMarker, MapView } from '../../../device/map';
 import { useSafePadding } from '../../../hooks/useSafePadding';
 import type { ScreenProps } from '../../../shell/routeTypes';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
+import { PosicaoInfo } from './PosicaoInfo';
 import { coordenadasConfirmadas, PICKER_SPAN, useLocalAtendimento } from './useLocalAtendimento';
 
 const PANEL_MAX_SCALE = 1.5;
@@ -89,6 +90,7 @@ export default function IniciarAtendimento({
             />
           </View>
         ) : null}
+        <PosicaoInfo coordenadas={coordenadas} dragged={dragged} />
         <Button
           title="Continuar e confirmar localização"
           icon={<Icon name="arrow-right" size={24} color={colors.onColor} />}

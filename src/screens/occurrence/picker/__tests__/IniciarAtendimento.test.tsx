@@ -1,7 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
-import { getLastPosition, type LocationObject } from '../../../../device/location';
+import {
+  getLastPosition,
+  isApproximateAccess,
+  type LocationObject,
+} from '../../../../device/location';
 import { hasMapProvider } from '../../../../device/map';
 import type { MapsMock } from '../../../../device/map/__mocks__/react-native-maps';
 import type { ScreenProps } from '../../../../shell/routeTypes';
@@ -23,12 +27,12 @@ const params = {
 
 const watched = { coords: { latitude: -15.78, longitude: -47.93, accuracy: 5 } } as LocationObject;
 
-function renderPicker() {
+function renderPicker(given: ScreenProps<'IniciarAtendimento'>['route']['params'] = params) {
   const navigation = { replace: jest.fn() };
   render(
     <IniciarAtendimento
       navigation={navigation as unknown as ScreenProps<'IniciarAtendimento'>['navigation']}
-      route={{ key: 'IniciarAtendimento-1', name: 'IniciarAtendimento', params }}
+      route={{ key: 'IniciarAtendimento-1', name: 'IniciarAtendimento', params: given }}
     />,
   );
   return navigation;
@@ -43,6 +47,7 @@ const confirm = () =>
 beforeEach(() => {
   jest.mocked(hasMapProvider).mockReturnValue(true);
   jest.mocked(getLastPosition).mockReturnValue(watched);
+  jest.mocked(isApproximateAccess).mockReturnValue(false);
   Object.values(mapCommands).forEach((command) => command.mockClear());
 });
 
@@ -184,6 +189,73 @@ describe('IniciarAtendimento', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar atendimento' }));
     expect(navigation.replace).toHaveBeenCalledWith('Home', undefined);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the position in text', () => {
+  const info = () => within(screen.getByTestId('posicao-info'));
+  const NOTICE = /^Sua localização está aproximada/;
+
+  it('tells a precise fix without any map: where, and how far off; no notice', () => {
+    jest.mocked(getLastPosition).mockReturnValue(undefined);
+    renderPicker();
+    expect(info().getByText('Sua localização: -15.78010, -47.92920')).toBeTruthy();
+    expect(info().getByText('Precisão: 12 m')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Abrir configurações' })).toBeNull();
+  });
+
+  it('tells the place chosen on the map after a drop', () => {
+    renderPicker();
+    drop(-15.79, -47.94);
+    expect(info().getByText('Local escolhido no mapa: -15.79000, -47.94000')).toBeTruthy();
+    expect(info().getByText('Sua localização: -15.78010, -47.92920')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a fix worse than 500 m',
+      false,
+      3000,
+      'Sua localização está aproximada (cerca de 3 km). Para a polícia encontrar você, ative a localização precisa.',
+      'Precisão: 3 km',
+    ],
+    [
+      'an approximate grant',
+      true,
+      1500,
+      'Sua localização está aproximada (cerca de 1,5 km). Para a polícia encontrar você, ative a localização precisa.',
+      'Precisão: 1,5 km',
+    ],
+  ])(
+    '%s: the notice above the button, with the settings; the occurrence opens as before',
+    (_case, approximate, accuracy, notice, precisao) => {
+      jest.mocked(isApproximateAccess).mockReturnValue(approximate);
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const rough: [number, number, number] = [-15.7801, -47.9292, accuracy];
+      const navigation = renderPicker({ ...params, coordenadas: rough });
+
+      expect(info().getByText(notice)).toBeTruthy();
+      expect(info().getByText(precisao)).toBeTruthy();
+      fireEvent.press(info().getByRole('button', { name: 'Abrir configurações' }));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      openSettings.mockRestore();
+
+      confirm();
+      expect(navigation.replace).toHaveBeenCalledWith('Ocorrencia', {
+        ...params,
+        coordenadas: rough,
+      });
+    },
+  );
+
+  it('a fix of exactly 500 m is not told as approximate; no accuracy is said so', () => {
+    renderPicker({ ...params, coordenadas: [-15.7801, -47.9292, 500] });
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(info().getByText('Precisão: 500 m')).toBeTruthy();
+    screen.unmount();
+    renderPicker({ ...params, coordenadas: [-15.7801, -47.9292] });
+    expect(info().getByText('Precisão: não informada')).toBeTruthy();
   });
 });
 
