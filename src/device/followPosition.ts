@@ -25,35 +25,40 @@ export function followPosition(onFix: (fix: FollowedFix) => void): () => void {
       log.warn('Falha ao parar o acompanhamento da posição', failure);
     }
   };
-  watchPositionAsync(
-    {
-      accuracy: Location.Accuracy.Highest,
-      timeInterval: FOLLOW_INTERVAL_MS,
-      distanceInterval: FOLLOW_DISTANCE_M,
-    },
-    (position) => {
-      if (ended) return;
-      const coords = position?.coords;
-      if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
-        return;
-      }
-      const accuracy = coords.accuracy ?? undefined;
-      onFix({
-        latitude: coords.latitude,
-        longitude: coords.longitude,
-        ...(accuracy !== undefined && Number.isFinite(accuracy) && { accuracy }),
-        at: Number.isFinite(position.timestamp) ? position.timestamp : Date.now(),
-      });
-    },
-    (reason) => log.warn(`Falha no acompanhamento da posição: ${reason}`),
-  ).then(
-    (started) => {
-      // Ended while the watch was starting: end it instead of leaving it running.
-      if (ended) remove(started);
-      else subscription = started;
-    },
-    (failure: unknown) => log.warn('Não foi possível acompanhar a posição', failure),
-  );
+  // Started on a promise of its own, so a module that throws at once fails like one that rejects.
+  Promise.resolve()
+    .then(() =>
+      watchPositionAsync(
+        {
+          accuracy: Location.Accuracy.Highest,
+          timeInterval: FOLLOW_INTERVAL_MS,
+          distanceInterval: FOLLOW_DISTANCE_M,
+        },
+        (position) => {
+          if (ended) return;
+          const coords = position?.coords;
+          if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
+            return;
+          }
+          const accuracy = coords.accuracy ?? undefined;
+          onFix({
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            ...(accuracy !== undefined && Number.isFinite(accuracy) && { accuracy }),
+            at: Number.isFinite(position.timestamp) ? position.timestamp : Date.now(),
+          });
+        },
+        (reason) => log.warn(`Falha no acompanhamento da posição: ${reason}`),
+      ),
+    )
+    .then(
+      (started) => {
+        // Ended while the watch was starting: end it instead of leaving it running.
+        if (ended) remove(started);
+        else subscription = started;
+      },
+      (failure: unknown) => log.warn('Não foi possível acompanhar a posição', failure),
+    );
   return () => {
     ended = true;
     if (subscription) remove(subscription);
