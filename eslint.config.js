@@ -154,6 +154,7 @@ module.exports = defineConfig([
               '@react-native-async-storage/async-storage',
               '@react-native-community/slider',
               'expo-audio',
+              'expo-battery',
               'expo-camera',
               'expo-clipboard',
               'expo-constants',

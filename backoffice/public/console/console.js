@@ -108,6 +108,24 @@
     list.scrollTop = list.scrollHeight;
   }
 
+  // Her latest position: from her last location message, else the opening one (said so).
+  function herPositionText(p) {
+    if (!p) return '-';
+    let accuracy = p.accuracy === undefined ? '' : ' (±' + Math.round(p.accuracy) + ' m)';
+    let source =
+      p.source === 'mensagem' ? 'última localização enviada por ela' : 'posição da abertura';
+    return (
+      p.latitude.toFixed(6) +
+      ', ' +
+      p.longitude.toFixed(6) +
+      accuracy +
+      ' · ' +
+      p.idade +
+      ' · ' +
+      source
+    );
+  }
+
   function renderDetail(data, fleet) {
     let o = data.ocorrencia;
     $('nenhuma').hidden = true;
@@ -122,6 +140,7 @@
       ['CPF', o.cpf || '-'],
       ['Natureza', o.natureza + (o.violenciaContraMulher ? ' · violência contra a mulher' : '')],
       ['Posição', o.lat + ', ' + o.lng + ' (±' + Math.round(o.precisaoGpsEmMetros) + ' m)'],
+      ['Posição atual', herPositionText(data.posicaoAtual)],
       ['Abertura', o.abertaEm],
       ['Encerramento', o.encerradaEm || '-'],
       [

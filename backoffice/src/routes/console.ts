@@ -1,8 +1,9 @@
 /** The dispatcher console: a page and its own API under /console, apart from the app's paths. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { formatDateTime } from '../dates';
+import { formatDateTime, parseLocalDateTime } from '../dates';
 import { badRequest, conflict, notFound, unknownOccurrence } from '../errors';
+import { ageText, herLatestPosition } from '../herPosition';
 import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
 import { parseId } from '../query';
 import { naturezaLabel } from '../records';
@@ -29,6 +30,14 @@ function origemOf(value: unknown, central: string): string {
     throw badRequest('Nome da atendente inválido.');
   }
   return value.trim();
+}
+
+/** Her latest position with its age, as the console shows it. */
+function currentPosition(ctx: Context, occurrenceId: number) {
+  const here = herLatestPosition(ctx, occurrenceId);
+  if (!here) return null;
+  const at = parseLocalDateTime(here.at) ?? ctx.now();
+  return { ...here, idade: ageText(ctx.now() - at) };
 }
 
 const mediaPath = (m: MediaRow) => `/multimidia/arquivo/${m.arquivo}`;
@@ -84,6 +93,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
         nota: occ.nota,
         observacao: occ.observacao,
       },
+      posicaoAtual: currentPosition(ctx, occ.id),
       mensagens: store.chat.messages(occ.id).map((m) => {
         const c = classifyMessage(m.mensagem);
         // The address in an app's message is a file on the phone; the identifier finds the copy here.

@@ -15,6 +15,8 @@ import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import { ConnectionBanner } from './ConnectionBanner';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
+import { ShareLocationSwitch } from './sharing/ShareLocationSwitch';
+import { useLocationSharing } from './sharing/useLocationSharing';
 import ModalViatura from './vehicles/ModalViatura';
 import { useConnectionBanner } from './useConnectionBanner';
 import { useCreateOcorrencia } from './useCreateOcorrencia';
@@ -36,6 +38,11 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
   const hasId = ocorrenciaId !== undefined;
   const { offline, onListing } = useConnectionBanner(hasId && !busy);
+  // `herPosition` is her latest position: the watch's last fix, else where it was opened.
+  const locationSharing = useLocationSharing({
+    active: hasId && !busy,
+    opening: routePosition,
+  });
 
   // Before the identifier is known there is nothing to show: a press then opens nothing.
   const openModalViaturas = () => {
@@ -85,12 +92,17 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
             </View>
             {hasId ? (
               <>
+                <ShareLocationSwitch
+                  value={locationSharing.sharing}
+                  onValueChange={locationSharing.setSharing}
+                />
                 <Chat
                   coordenadas={position}
                   ocorrenciaId={ocorrenciaId}
                   email={email}
                   usuarioNome={usuarioNome}
                   onListing={onListing}
+                  onOutbox={locationSharing.attachOutbox}
                 />
                 {closingOpen ? (
                   <ModalFinalizarAtendimento

@@ -87,8 +87,9 @@ export function getTelefones(telefone: string, prefixoTelefone: string): string[
 }
 
 type Placed = Pick<Unidade, 'descricao' | 'lat' | 'lng'>;
+type Position = Pick<Unidade, 'lat' | 'lng'>;
 
-function positionText({ lat, lng }: Placed): string {
+function positionText({ lat, lng }: Position): string {
   return `${decimalText(lat)},${decimalText(lng)}`;
 }
 
@@ -104,7 +105,7 @@ export function geoUrl(unit: Placed): string {
   return `geo://?q=${positionText(unit)}(${unit.descricao})`;
 }
 
-/** Driving directions to the unit, with the traffic layer, on Google's maps web site. */
-export function directionsUrl(unit: Placed, googleMapsHost: string): string {
-  return `${googleMapsHost}/maps/dir/?api=1&travelmode=driving&layer=traffic&destination=${positionText(unit)}`;
+/** Driving directions to a place, with the traffic layer, on Google's maps web site. */
+export function directionsUrl(place: Position, googleMapsHost: string): string {
+  return `${googleMapsHost}/maps/dir/?api=1&travelmode=driving&layer=traffic&destination=${positionText(place)}`;
 }

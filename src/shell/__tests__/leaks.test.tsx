@@ -378,7 +378,7 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'Ocorrencia: chat polling and the vehicles view, polls in flight',
+    'Ocorrencia: chat polling, the vehicles view and the position watch, polls in flight',
     {
       prepare: () => {
         respond = firstAnswered;
@@ -396,7 +396,8 @@ const rows: [string, Row][] = [
         press('Viaturas');
         await advance(12100);
         shown('mensagem 1');
-        return { keyboard: 1 };
+        // The screen's own watch of her position, apart from Home's.
+        return { keyboard: 1, 'position watch': 1 };
       },
     },
   ],

@@ -43,6 +43,8 @@ export type ChatProps = {
   usuarioNome: string;
   /** Told whether each listing reached the central. */
   onListing?: (ok: boolean) => void;
+  /** Handed a way to put texts in the outbox while the chat shows, and nothing when it goes. */
+  onOutbox?: (send: ((mensagem: string) => void) | undefined) => void;
 };
 
 const MAX_LENGTH = 4000;
@@ -50,7 +52,7 @@ const SCROLL_AFTER_RESIZE_MS = 500;
 const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
-  const { email, usuarioNome, ocorrenciaId, onListing } = props;
+  const { email, usuarioNome, ocorrenciaId, onListing, onOutbox } = props;
 
   const lifetime = useLifetime();
   const listRef = useRef<FlatList<MessageRecord>>(null);
@@ -101,6 +103,13 @@ export default function Chat(props: ChatProps) {
   const silence = useSilenceNotice({ ocorrenciaId, messages, lifetime });
   const { enqueue: enqueueOutbox } = outbox;
   const { noteSent } = silence;
+  // Texts the screen sends by itself (her shared position) take her texts' road, but are not hers
+  // to wait an answer for.
+  useEffect(() => {
+    if (!onOutbox) return;
+    onOutbox((mensagem) => enqueueOutbox({ kind: 'text', mensagem }));
+    return () => onOutbox(undefined);
+  }, [enqueueOutbox, onOutbox]);
   const enqueue = useCallback(
     (message: NewMessage) => {
       enqueueOutbox(message);

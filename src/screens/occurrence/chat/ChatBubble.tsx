@@ -7,7 +7,7 @@ import { IconButton } from '../../../components/IconButton';
 import { alreadyRead, drawnOnly, readAsOne, spokenCopy } from '../../../components/readAsOne';
 import { AudioSlider } from '../../../media/AudioSlider';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
-import { bubbleSentence } from './bubbleSentence';
+import { bubbleSentence, isSharedLocation, sharedLocationText } from './bubbleSentence';
 import { sameMessage, type MessageRecord } from './chatMessages';
 import { isMediaLoadable, MIDIA_INDISPONIVEL } from './mediaSources';
 import { DELIVERY_TEXT } from './outbox';
@@ -31,6 +31,7 @@ function Bubble({ message: received, onOpenImage, onRetry }: ChatBubbleProps) {
   const { my, origem, mensagem, isImage, isAudio, isVideo, dataHora, delivery } = message;
   const failed = delivery === 'failed';
   const sentence = bubbleSentence(message);
+  const shared = isSharedLocation(message);
   const nameLine = !my && origem !== '';
   // A bubble is read as one sentence. One with a picture or a player keeps those as controls of
   // their own: there the name line says the sentence (the time line where there is no name line)
@@ -48,7 +49,7 @@ function Bubble({ message: received, onOpenImage, onRetry }: ChatBubbleProps) {
   return (
     <View style={[styles.row, my ? styles.rowMine : styles.rowOther]}>
       <Frame
-        style={[styles.bubble, my ? styles.mine : styles.other]}
+        style={[styles.bubble, my ? styles.mine : styles.other, shared && styles.shared]}
         onPress={tappable ? onRetry : undefined}
         {...whole}
       >
@@ -70,14 +71,20 @@ function Bubble({ message: received, onOpenImage, onRetry }: ChatBubbleProps) {
           </IconButton>
         ) : isAudio ? (
           <AudioSlider audio={mensagem} />
-        ) : isVideo ? null : (
+        ) : isVideo ? null : shared ? (
+          <Text style={styles.sharedText} {...drawnOnly}>
+            {sharedLocationText(dataHora)}
+          </Text>
+        ) : (
           <Text style={styles.text} selectable {...drawnOnly}>
             {mensagem}
           </Text>
         )}
-        <Text style={styles.time} {...last} {...drawnOnly}>
-          {dataHora}
-        </Text>
+        {shared ? null : (
+          <Text style={styles.time} {...last} {...drawnOnly}>
+            {dataHora}
+          </Text>
+        )}
         {delivery && hasControl && failed ? (
           <IconButton accessibilityLabel={DELIVERY_TEXT.failed} onPress={onRetry}>
             <Text style={[styles.delivery, styles.failed]} {...drawnOnly}>
@@ -126,6 +133,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing[0.5],
   },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.textStrong },
+  shared: { paddingVertical: spacing[1] },
+  sharedText: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.textSecondary },
   image: { width: 200, height: 200, borderRadius: 6 },
   time: {
     fontFamily: fonts.regular,

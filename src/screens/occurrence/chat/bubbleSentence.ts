@@ -2,6 +2,7 @@
  * What the screen reader says for a chat bubble: who sent it, what it holds, when and, for hers
  * still on its way, how far it has gone, as one sentence instead of the lines one after the other.
  */
+import { isLocationMessage } from '../sharing/locationMessage';
 import type { MessageRecord } from './chatMessages';
 import { DELIVERY_TEXT } from './outbox';
 
@@ -27,7 +28,29 @@ function timeOf(dataHora: string): string {
   return time ? `, às ${time[1]}` : `, em ${shown}`;
 }
 
+/** Her shared position, drawn small instead of its long text. */
+export function isSharedLocation(
+  bubble: Pick<MessageRecord, 'my' | 'mensagem' | 'isImage' | 'isAudio' | 'isVideo'>,
+): boolean {
+  return (
+    bubble.my &&
+    !bubble.isImage &&
+    !bubble.isAudio &&
+    !bubble.isVideo &&
+    isLocationMessage(bubble.mensagem.trim())
+  );
+}
+
+/** What the small bubble of her shared position says: "Você enviou sua localização, às 09:41". */
+export function sharedLocationText(dataHora: string): string {
+  return `Você enviou sua localização${timeOf(dataHora)}`;
+}
+
 export function bubbleSentence(bubble: Bubble): string {
+  if (isSharedLocation(bubble)) {
+    const delivery = bubble.delivery ? `. ${DELIVERY_TEXT[bubble.delivery]}` : '';
+    return sharedLocationText(bubble.dataHora) + delivery;
+  }
   const sender = bubble.my ? 'Você' : bubble.origem;
   const text = bubble.mensagem.trim();
   const media = MEDIA.find(({ kind }) => bubble[kind]) ?? (text === '' ? EMPTY : undefined);
