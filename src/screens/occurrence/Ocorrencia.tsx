@@ -14,8 +14,10 @@ import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import { ConnectionBanner } from './ConnectionBanner';
+import { HelpComing } from './HelpComing';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
 import ModalViatura from './vehicles/ModalViatura';
+import { useViaturasFeed } from './vehicles/useViaturasFeed';
 import { useConnectionBanner } from './useConnectionBanner';
 import { useCreateOcorrencia } from './useCreateOcorrencia';
 
@@ -36,6 +38,8 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
   const routePosition = Array.isArray(params.coordenadas) ? params.coordenadas : NO_POSITION;
   const hasId = ocorrenciaId !== undefined;
   const { offline, onListing } = useConnectionBanner(hasId && !busy);
+  // One poller for the strip and the vehicles view: one refresh, one request.
+  const vehiclesFeed = useViaturasFeed(email, ocorrenciaId, hasId && !busy);
 
   // Before the identifier is known there is nothing to show: a press then opens nothing.
   const openModalViaturas = () => {
@@ -85,6 +89,11 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
             </View>
             {hasId ? (
               <>
+                <HelpComing
+                  feed={vehiclesFeed}
+                  herPosition={{ latitude: routePosition[0], longitude: routePosition[1] }}
+                  onPress={openModalViaturas}
+                />
                 <Chat
                   coordenadas={position}
                   ocorrenciaId={ocorrenciaId}
@@ -107,6 +116,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
                     ocorrenciaId={ocorrenciaId}
                     email={email}
                     onRequestClose={() => setVehiclesOpen(false)}
+                    feed={vehiclesFeed}
                   />
                 ) : null}
               </>
