@@ -51,6 +51,8 @@ export default defineConfig({
         BACKOFFICE_DATA: dataDir,
         BACKOFFICE_TEST_RESET: '1',
         BACKOFFICE_APP_ORIGIN: `http://localhost:${APP_PORT}`,
+        // The vehicles move only when a road moves them, so the distances it reads stay put.
+        BACKOFFICE_FLEET_STEP_MS: '0',
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -12,6 +12,31 @@ export function distanceMeters(aLat: number, aLng: number, bLat: number, bLng: n
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The console's "Aproximar": 40 % of the way left, at least 500 m, stopping 150 m from her, so a
+ * vehicle 1.25 km away is 750 m, 250 m and then 150 m from her after three presses.
+ */
+export const APPROACH_SHARE = 0.4;
+export const APPROACH_MIN_M = 500;
+export const APPROACH_STOP_M = 150;
+
+/** Where a vehicle at `from` ends after one step towards `her`; within the stop it stays put. */
+export function approachStep(from: LatLng, her: LatLng): LatLng {
+  const d = distanceMeters(from.lat, from.lng, her.lat, her.lng);
+  if (d <= APPROACH_STOP_M) return from;
+  const left = Math.max(APPROACH_STOP_M, d - Math.max(d * APPROACH_SHARE, APPROACH_MIN_M));
+  const f = (d - left) / d;
+  return {
+    lat: Number((from.lat + (her.lat - from.lat) * f).toFixed(6)),
+    lng: Number((from.lng + (her.lng - from.lng) * f).toFixed(6)),
+  };
+}
+
 /** A quarter of the way each step, never less than this, so a vehicle arrives within a minute or so. */
 const MIN_STEP_M = 60;
 

@@ -129,6 +129,11 @@ function consoleChanges(id: number): [string, Call, number][] {
       },
       201,
     ],
+    [
+      'a step towards her',
+      { method: 'POST', path: `/console/api/ocorrencias/${id}/viaturas/2/aproximar` },
+      200,
+    ],
     ['its release', { method: 'DELETE', path: `/console/api/ocorrencias/${id}/viaturas/2` }, 200],
     [
       'the nearest-vehicle mode',
@@ -136,6 +141,11 @@ function consoleChanges(id: number): [string, Call, number][] {
       200,
     ],
     ['the closing', { method: 'POST', path: `/console/api/ocorrencias/${id}/encerrar` }, 200],
+    [
+      'a vehicle placed by a test',
+      { method: 'POST', path: '/__test/viaturas/3/posicao', ...json({ lat: -12.5, lng: -48.2 }) },
+      200,
+    ],
     ['the test reset', { method: 'POST', path: '/__test/reset' }, 200],
   ];
 }

@@ -34,10 +34,12 @@ const ROUTES: [string, string][] = [
   ['POST', '/console/api/ocorrencias/10003/mensagens'],
   ['POST', '/console/api/ocorrencias/10003/midias'],
   ['POST', '/console/api/ocorrencias/10003/viaturas'],
+  ['POST', '/console/api/ocorrencias/10003/viaturas/1/aproximar'],
   ['DELETE', '/console/api/ocorrencias/10003/viaturas/1'],
   ['POST', '/console/api/ocorrencias/10003/encerrar'],
   ['PUT', '/console/api/viatura-mais-proxima'],
   ['POST', '/__test/reset'],
+  ['POST', '/__test/viaturas/1/posicao'],
 ];
 const KEYS = [
   'email',

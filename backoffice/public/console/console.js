@@ -126,6 +126,12 @@
     );
   }
 
+  /** Metres as a dispatcher reads them: whole metres under 1 km, else km with two decimals. */
+  function distanceText(metres) {
+    if (metres < 1000) return metres + ' m';
+    return (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 2 }) + ' km';
+  }
+
   function renderDetail(data, fleet) {
     let o = data.ocorrencia;
     $('nenhuma').hidden = true;
@@ -168,10 +174,23 @@
           v.lat.toFixed(5) +
           ', ' +
           v.lng.toFixed(5) +
+          (v.distanciaMetros === null ? '' : ' · a ' + distanceText(v.distanciaMetros) + ' dela') +
           ' · desde ' +
           v.empenhadaEm +
           ' ',
       );
+      if (open) {
+        let approach = el('button', 'small', 'Aproximar');
+        approach.type = 'button';
+        approach.setAttribute('aria-label', 'Aproximar ' + v.prefixo);
+        approach.addEventListener('click', function () {
+          api('POST', '/ocorrencias/' + o.id + '/viaturas/' + v.id + '/aproximar').then(
+            refreshDetail,
+            fail,
+          );
+        });
+        li.appendChild(approach);
+      }
       let release = el('button', 'small', 'Liberar');
       release.type = 'button';
       release.addEventListener('click', function () {

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { formatDateTime, parseLocalDateTime } from '../dates';
+import { approachStep, distanceMeters } from '../fleet';
 import { badRequest, conflict, notFound, unknownOccurrence } from '../errors';
 import { ageText, herLatestPosition } from '../herPosition';
 import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
@@ -71,6 +72,12 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     })),
   }));
 
+  /** Metres in a straight line from a vehicle to her latest position, whole. */
+  const distanceToHer = (occurrenceId: number, v: { lat: number; lng: number }) => {
+    const her = herLatestPosition(ctx, occurrenceId);
+    return her ? Math.round(distanceMeters(v.lat, v.lng, her.latitude, her.longitude)) : null;
+  };
+
   app.get('/console/api/ocorrencias/:id', async (request) => {
     const occ = occurrenceParam(request);
     const user = store.users.byId(occ.usuario_id)!;
@@ -115,6 +122,7 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
         prefixo: v.prefixo,
         lat: v.lat,
         lng: v.lng,
+        distanciaMetros: distanceToHer(occ.id, v),
         empenhadaEm: formatDateTime(v.empenhada_em),
       })),
     };
@@ -177,6 +185,19 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     if (!store.vehicles.release(occ.id, viaturaId, ctx.now()))
       throw notFound('Viatura não empenhada nesta ocorrência.');
     return { sucesso: true };
+  });
+
+  // A step of an assigned vehicle towards her latest position, so she can watch it come.
+  app.post('/console/api/ocorrencias/:id/viaturas/:viaturaId/aproximar', async (request) => {
+    const occ = occurrenceParam(request);
+    const viaturaId = parseId((request.params as { viaturaId: string }).viaturaId, 'viaturaId');
+    const vehicle = store.vehicles.assignedTo(occ.id, true).find((v) => v.id === viaturaId);
+    if (!vehicle) throw notFound('Viatura não empenhada nesta ocorrência.');
+    const her = herLatestPosition(ctx, occ.id);
+    if (!her) throw unknownOccurrence();
+    const { lat, lng } = approachStep(vehicle, { lat: her.latitude, lng: her.longitude });
+    store.vehicles.move(vehicle.id, lat, lng);
+    return { lat, lng, distanciaMetros: distanceToHer(occ.id, { lat, lng }) };
   });
 
   app.post('/console/api/ocorrencias/:id/encerrar', async (request) => {

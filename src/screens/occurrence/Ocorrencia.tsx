@@ -14,10 +14,12 @@ import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import { ConnectionBanner } from './ConnectionBanner';
+import { HelpComing } from './HelpComing';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
 import { ShareLocationSwitch } from './sharing/ShareLocationSwitch';
 import { useLocationSharing } from './sharing/useLocationSharing';
 import ModalViatura from './vehicles/ModalViatura';
+import { useViaturasFeed } from './vehicles/useViaturasFeed';
 import { useConnectionBanner } from './useConnectionBanner';
 import { useCreateOcorrencia } from './useCreateOcorrencia';
 
@@ -43,6 +45,8 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
     active: hasId && !busy,
     opening: routePosition,
   });
+  // One poller for the strip and the vehicles view: one refresh, one request.
+  const vehiclesFeed = useViaturasFeed(email, ocorrenciaId, hasId && !busy);
 
   // Before the identifier is known there is nothing to show: a press then opens nothing.
   const openModalViaturas = () => {
@@ -92,6 +96,16 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
             </View>
             {hasId ? (
               <>
+                <HelpComing
+                  feed={vehiclesFeed}
+                  herPosition={
+                    locationSharing.herPosition ?? {
+                      latitude: routePosition[0],
+                      longitude: routePosition[1],
+                    }
+                  }
+                  onPress={openModalViaturas}
+                />
                 <ShareLocationSwitch
                   value={locationSharing.sharing}
                   onValueChange={locationSharing.setSharing}
@@ -119,6 +133,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
                     ocorrenciaId={ocorrenciaId}
                     email={email}
                     onRequestClose={() => setVehiclesOpen(false)}
+                    feed={vehiclesFeed}
                   />
                 ) : null}
               </>

@@ -402,6 +402,30 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'Ocorrencia: the vehicles strip refreshing every 10 s, refreshes in flight',
+    {
+      prepare: () => {
+        respond = firstAnswered;
+      },
+      open: async () => {
+        render(
+          inStack('Ocorrencia', Ocorrencia, {
+            dadosUsuario: ana,
+            idNatureza: 'atitude_suspeita',
+            coordenadas: AT,
+            idOcorrencia: OCORRENCIA_ID,
+          } satisfies OcorrenciaParams),
+        );
+        // The stored occurrence is read first; the strip's refreshes start once the chat shows.
+        await advance(100);
+        await advance(20000);
+        shown(/^Viatura VTR-05 a caminho/);
+        expect(sentThisOpening(ws_obterViaturasEmpenhadas)).toHaveLength(3);
+        return { keyboard: 1 };
+      },
+    },
+  ],
+  [
     'Chat: polling every 2 s, listings in flight',
     {
       prepare: () => {

@@ -52,6 +52,9 @@ function renderScreen(params: OcorrenciaParams) {
 }
 
 const settle = () => act(async () => {});
+/** The open-occurrence requests sent; the vehicles strip polls beside them once the chat shows. */
+const openings = () =>
+  get.mock.calls.map(([url]) => url as string).filter((url) => url.startsWith(ws_gerarOcorrencia));
 beforeEach(() => {
   (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   jest.useFakeTimers();
@@ -65,7 +68,7 @@ afterEach(() => jest.useRealTimers());
 it('resumes the route identifier without a request or overlay', async () => {
   renderScreen({ idOcorrencia: 77, dadosUsuario, coordenadas: [-23.5, -46.6, 8] });
   await settle();
-  expect(get).not.toHaveBeenCalled();
+  expect(openings()).toEqual([]);
   expect(screen.getByText('chat 77 ana@x.test Ana Maria')).toBeTruthy();
 });
 
@@ -94,7 +97,7 @@ it('uses the stored identifier when the route has none', async () => {
   await setDadosOcorrenciaStorage({ idOcorrencia: 55 });
   renderScreen({ dadosUsuario });
   await settle();
-  expect(get).not.toHaveBeenCalled();
+  expect(openings()).toEqual([]);
   expect(screen.getByText('chat 55 ana@x.test Ana Maria')).toBeTruthy();
 });
 
@@ -199,7 +202,7 @@ it('tries the opening again with the same operation, and follows the occurrence 
   await advance(500);
   expect(screen.getByText('chat 9002 ana@x.test Ana Maria')).toBeTruthy();
 
-  const urls = get.mock.calls.map(([url]) => url as string);
+  const urls = openings();
   expect(urls).toHaveLength(3);
   expect(new Set(urls).size).toBe(1);
   expect(operationOf(urls[0])).toMatch(/^0\.\d+$/);

@@ -9,6 +9,7 @@
  * where the opening fix and the watch's first come from the same source, nothing is repeated). With
  * no usable opening position, the first fix goes at once.
  */
+import { distanceMeters } from '../../../lib/distance';
 
 export const MIN_MOVE_M = 50;
 export const GOOD_ACCURACY_M = 50;
@@ -59,23 +60,10 @@ export function initialSharing(opening?: readonly (number | null | undefined)[])
   return { sharing: true, known };
 }
 
-const EARTH_RADIUS_M = 6371008.8;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: Fix, b: Fix): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLng = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /** Whether the central should hear of the fix, given the position it knows. */
 export function isNews(fix: Fix, known: Fix | undefined): boolean {
   if (!known) return true;
-  if (distanceMetres(fix, known) >= MIN_MOVE_M) return true;
+  if (distanceMeters(fix, known) >= MIN_MOVE_M) return true;
   const accuracy = knownAccuracy(fix);
   if (accuracy === undefined || accuracy >= GOOD_ACCURACY_M) return false;
   const before = knownAccuracy(known);

@@ -14,6 +14,7 @@ import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { useViaturasEmpenhadas } from './useViaturasEmpenhadas';
 import { firstPlacedViatura, type Viatura } from './vehicles';
+import type { ViaturasFeed } from './viaturasFeed';
 
 export type ModalViaturaProps = {
   visible: boolean;
@@ -21,6 +22,8 @@ export type ModalViaturaProps = {
   ocorrenciaId?: string | number | null;
   email?: string | null;
   onRequestClose: () => void;
+  /** The occurrence screen's poller, so that the view adds no requests of its own. */
+  feed?: ViaturasFeed;
 };
 
 const OPENING_SPAN = 0.03;
@@ -41,6 +44,7 @@ export default function ModalViatura({
   ocorrenciaId,
   email,
   onRequestClose,
+  feed,
 }: ModalViaturaProps) {
   const map = useRef<MapHandle>(null);
   // The map runs under the status bar; its bar of buttons starts below it, clear of the sides.
@@ -51,6 +55,7 @@ export default function ModalViatura({
     email: email ?? '',
     ocorrenciaId: ocorrenciaId ?? '',
     onRequestClose,
+    feed,
   });
   const minhaPosicao = occurrencePosition(coordenadas);
 

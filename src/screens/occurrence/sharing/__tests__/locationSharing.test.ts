@@ -1,11 +1,6 @@
+import { distanceMeters } from '../../../../lib/distance';
 import { isLocationMessage, locationMessage, PAUSED_TEXT, RESUMED_TEXT } from '../locationMessage';
-import {
-  distanceMetres,
-  initialSharing,
-  shareStep,
-  type Fix,
-  type SharingEvent,
-} from '../locationSharing';
+import { initialSharing, shareStep, type Fix, type SharingEvent } from '../locationSharing';
 
 const HOST = 'https://www.google.com';
 const OPENING: [number, number, number] = [-23.55, -46.63, 12.5];
@@ -160,7 +155,7 @@ describe('what is sent of her position', () => {
   it('measures distances on the sphere', () => {
     // One minute of arc of latitude is one nautical mile, give or take the earth's shape.
     expect(
-      distanceMetres({ latitude: 0, longitude: 0 }, { latitude: 1 / 60, longitude: 0 }),
+      distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 1 / 60, longitude: 0 }),
     ).toBeCloseTo(1853, -1);
   });
 });
