@@ -82,6 +82,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     http: { maxHeaderSize: 64 * 1024 },
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
+    // A request that arrives while the server shuts down is answered through the hooks like any
+    // other, CORS headers included: a bare 503 reads in the browser as a CORS failure, which prints
+    // the request's address, access token and all, to the console.
+    return503OnClosing: false,
     // Unreadable URLs and headers get the same JSON error body as everything else.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
