@@ -59,10 +59,15 @@ test('a user without phone signs in, completes her profile, stays signed in and 
   await page.screenshot({ path: 'e2e/artifacts/editor.png' });
   await expectAccessible(page, 'the profile editor');
 
+  // Once saved, the emergency road goes on by itself: a fresh fix, then the picker.
   await page.getByRole('button', { name: 'Salvar' }).click();
-  await expect(page.getByText('Dados atualizado')).toBeVisible();
+  await expect(page.getByText('Você abrirá uma ocorrência real', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar atendimento' }).click();
+  await expect(page.getByText('(11) 91234-5678')).toBeVisible();
+  await expect(page.getByText('CPF: 246.813.579-28')).toBeVisible();
 
   // A new photo from the file chooser.
+  await page.getByRole('button', { name: 'Foto do perfil' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Alterar foto' }).click(),

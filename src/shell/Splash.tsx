@@ -1,6 +1,7 @@
 /**
  * The overlay that takes over from the system launch screen at start: plays the app's video above
- * the route stack, fades out and tells the shell it is done. The stack runs beneath it all along.
+ * the route stack, fades out and tells the shell it is done. The stack runs beneath it all along,
+ * and a tap on the overlay ends it at once.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
@@ -21,6 +22,8 @@ export const SPLASH_FALLBACK_MS = 10_000;
 export const SPLASH_AFTER_LOAD_MS = 3_600;
 export const SPLASH_FADE_MS = 400;
 
+const takeTouch = () => true;
+
 type Props = {
   /** Called once, with true, when the overlay has faded out. */
   onComplete: (done: true) => void;
@@ -32,6 +35,7 @@ export default function Splash({ onComplete }: Props) {
   const latestOnComplete = useLatest(onComplete);
   const [opacity] = useState(() => new Animated.Value(1));
   const [fading, setFading] = useState(false);
+  const [endedByTap, setEndedByTap] = useState(false);
   const launchScreenUp = useRef(true);
   const loaded = useRef(false);
   const finalized = useRef(false);
@@ -88,13 +92,33 @@ export default function Splash({ onComplete }: Props) {
     if (!finalized.current) timers.current.push(lifetime.later(finalize, SPLASH_AFTER_LOAD_MS));
   }, [lifetime, finalize, hideLaunchScreenOnce]);
 
+  const endOnTap = useCallback(() => {
+    if (finalized.current) return;
+    setEndedByTap(true);
+    finalize();
+  }, [finalize]);
+
   return (
     <Animated.View
       testID="splash"
       // Its background is the launch screen's colour, so the launch screen can go as soon as it
       // is drawn, without waiting for the video.
       onLayout={hideLaunchScreenOnce}
-      style={[styles.overlay, { opacity, pointerEvents: fading ? 'none' : 'auto' }]}
+      // Only a picture: screen readers go straight to the screen beneath.
+      aria-hidden
+      // She need not wait for it: the first touch ends it instead of being swallowed.
+      onStartShouldSetResponder={takeTouch}
+      onResponderGrant={endOnTap}
+      style={[
+        styles.overlay,
+        {
+          opacity,
+          // The fade lets touches through, except after the tap that ended it: the browser sends
+          // that tap's click to whatever lies under the finger once it lifts, and the tap is meant
+          // for the splash alone.
+          pointerEvents: fading && !endedByTap ? 'none' : 'auto',
+        },
+      ]}
     >
       <VideoClip
         source={splashVideo}

@@ -28,6 +28,8 @@ export type DadosUsuarioModalProps = {
   dadosUsuario: DadosUsuario;
   visible: boolean;
   onRequestClose: () => void;
+  /** Told of each save of name, phone and CPF that went through, with the record saved. */
+  onSaved?: (record: DadosUsuario) => void;
 };
 
 function Foto({ uri, size, testID }: { uri: string; size: number; testID: string }) {
@@ -51,8 +53,9 @@ export default function DadosUsuarioModal({
   dadosUsuario,
   visible,
   onRequestClose,
+  onSaved,
 }: DadosUsuarioModalProps) {
-  const modal = useDadosUsuarioModal(dadosUsuario, onRequestClose);
+  const modal = useDadosUsuarioModal(dadosUsuario, onRequestClose, onSaved);
   const { fontScale } = useWindowDimensions();
   const phoneRef = useRef<TextInput>(null);
   const focusPhone = visible || modal.phoneFocus;

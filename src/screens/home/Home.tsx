@@ -100,6 +100,7 @@ export default function Home({ navigation, route }: ScreenProps<'Home'>) {
             dadosUsuario={home.dadosUsuario}
             visible={home.editorOpen}
             onRequestClose={home.closeEditor}
+            onSaved={home.onDadosSalvos}
           />
         ) : null}
         <Text style={styles.title} accessibilityRole="header">

@@ -14,11 +14,15 @@ import {
 } from './dadosUsuarioRules';
 import type { EditorRequests } from './useEditorRequests';
 
-/** `dadosUsuario` fills the fields once; saving reads the record through `recordRef`. */
+/**
+ * `dadosUsuario` fills the fields once; saving reads the record through `recordRef`, and hands
+ * the saved record to `onSaved` while the editor's screen is still shown.
+ */
 export function useDadosSimples(
   dadosUsuario: DadosUsuario,
   recordRef: { readonly current: DadosUsuario },
-  { isBusy, changeBusy, showAviso, showToast }: EditorRequests,
+  { signal, isBusy, changeBusy, showAviso, showToast }: EditorRequests,
+  onSaved?: (record: DadosUsuario) => void,
 ) {
   const [nome, setNome] = useState(dadosUsuario.nome);
   const [fone, setFoneHeld] = useState(dadosUsuario.fone);
@@ -38,9 +42,11 @@ export function useDadosSimples(
     changeBusy(1);
     // A write is never abandoned halfway: the server may already hold the new fields, so the
     // stored record follows its answer even when the editor has gone (which then hears nothing).
+    let saved: DadosUsuario;
     try {
       await atualizarDadosSimples(toDadosSimples(campos, recordRef.current.email));
-      await updateUserStorage(withDadosSimples(recordRef.current, campos));
+      saved = withDadosSimples(recordRef.current, campos);
+      await updateUserStorage(saved);
     } catch (failure) {
       changeBusy(-1);
       log.warn('Não foi possível atualizar os dados do usuário', failure);
@@ -49,7 +55,8 @@ export function useDadosSimples(
     }
     changeBusy(-1);
     showToast('Dados atualizado');
-  }, [nome, fone, cpf, showAviso, showToast, changeBusy, isBusy, recordRef]);
+    if (!signal().aborted) onSaved?.(saved);
+  }, [nome, fone, cpf, showAviso, showToast, changeBusy, isBusy, recordRef, signal, onSaved]);
 
   return { nome, fone, cpf, setNome, setFone, setCpf, salvarDadosSimples };
 }

@@ -13,12 +13,16 @@ import { useDadosSimples } from './useDadosSimples';
 import { useEditorRequests } from './useEditorRequests';
 import { useFotoUsuario } from './useFotoUsuario';
 
-export function useDadosUsuarioModal(dadosUsuario: DadosUsuario, onRequestClose: () => void) {
+export function useDadosUsuarioModal(
+  dadosUsuario: DadosUsuario,
+  onRequestClose: () => void,
+  onSaved?: (record: DadosUsuario) => void,
+) {
   const requests = useEditorRequests();
   // The latest record, for the steps that run after an await.
   const recordRef = useLatest(dadosUsuario);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const form = useDadosSimples(dadosUsuario, recordRef, requests);
+  const form = useDadosSimples(dadosUsuario, recordRef, requests, onSaved);
   const photo = useFotoUsuario(dadosUsuario, recordRef, requests);
 
   const [editorOpen, setEditorOpen] = useState(false);

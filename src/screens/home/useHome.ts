@@ -2,13 +2,14 @@
  * Home's screen state (loader, message modal, the user's editor) and its buttons' operations,
  * composed with the held record, the occurrence it goes on to and the position watch.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { openInAppBrowser } from '../../device/browser';
 import { useLifetime } from '../../hooks/useLifetime';
 import { useViewSignal } from '../../hooks/useViewSignal';
 import { settings } from '../../lib/settings';
 import type { ScreenProps } from '../../shell/routeTypes';
+import type { DadosUsuario } from '../../types/domain';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from './helpActions';
 import { EMPTY_MODAL, type HomeContext, type ModalInputs } from './homeState';
 import { runAction } from './runAction';
@@ -43,7 +44,12 @@ export function useHome(navigation: Navigation, params: Params) {
     [getDadosUsuario, signal],
   );
 
-  const openEditor = useCallback(() => setEditorOpen(true), []);
+  // Set while the editor is open for the phone or CPF the emergency road stopped on.
+  const roadWaitsForSave = useRef(false);
+  const openEditor = useCallback(() => {
+    roadWaitsForSave.current = true;
+    setEditorOpen(true);
+  }, []);
 
   const { navigationOcorrencia } = useCurrentOcorrencia({
     navigation,
@@ -56,7 +62,21 @@ export function useHome(navigation: Navigation, params: Params) {
   usePositionWatch(lifetime);
 
   const closeModal = useCallback(() => setModal(EMPTY_MODAL), []);
-  const closeEditor = useCallback(() => setEditorOpen(false), []);
+  const closeEditor = useCallback(() => {
+    roadWaitsForSave.current = false;
+    setEditorOpen(false);
+  }, []);
+
+  // Once she has saved what was missing, the road goes on as if she had pressed the button again,
+  // with the saved record: the held one follows the store a moment later.
+  const onDadosSalvos = useCallback(
+    (record: DadosUsuario) => {
+      if (!roadWaitsForSave.current || signal().aborted) return;
+      closeEditor();
+      runAction(navigationOcorrencia(ID_NATUREZA, record));
+    },
+    [closeEditor, signal, navigationOcorrencia],
+  );
 
   const actions = useMemo(
     () => ({
@@ -83,6 +103,7 @@ export function useHome(navigation: Navigation, params: Params) {
     closeModal,
     editorOpen,
     closeEditor,
+    onDadosSalvos,
     actions,
   };
 }

@@ -53,7 +53,7 @@ describe('App', () => {
     expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#f2f2f2');
     // The launch screen stays up until the splash overlay has been drawn.
     expect(SplashScreen.hide).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('splash'), 'layout', {
+    fireEvent(screen.getByTestId('splash', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
     });
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
@@ -102,13 +102,13 @@ describe('App', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     const home = () => screen.getByRole('button', { name: 'Histórico de atendimentos' });
     expect(home()).toBeTruthy();
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => videoClip.ended());
     await act(() => jest.advanceTimersByTimeAsync(399));
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
     expect(home()).toBeTruthy();
     screen.unmount();
     jest.useRealTimers();

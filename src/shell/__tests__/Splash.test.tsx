@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
@@ -16,12 +16,14 @@ type Report = 'loaded' | 'ended' | 'failed';
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
 
-let now = 0;
+let shownAt = 0;
+
+// Hidden from screen readers, so the queries must be told to look.
+const splash = () => screen.getByTestId('splash', { includeHiddenElements: true });
 
 /** Moves the fake clock to a moment counted from the overlay's first show. */
 async function until(ms: number) {
-  await advance(ms - now);
-  now = ms;
+  await advance(ms - (jest.now() - shownAt));
 }
 
 async function report(kind: Report) {
@@ -37,7 +39,7 @@ function showSplash() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  now = 0;
+  shownAt = jest.now();
 });
 
 afterEach(() => {
@@ -48,7 +50,7 @@ describe('Splash', () => {
   it('plays the video muted at volume 0.3, fitted in a centred box on the splash background', () => {
     showSplash();
 
-    expect(screen.getByTestId('splash')).toHaveStyle({
+    expect(splash()).toHaveStyle({
       position: 'absolute',
       backgroundColor: '#f8ffff',
       alignItems: 'center',
@@ -56,7 +58,7 @@ describe('Splash', () => {
       opacity: 1,
     });
     expect(videoClip.props()).toMatchObject({ muted: true, volume: 0.3 });
-    expect(screen.getByTestId('splashVideo')).toHaveStyle({
+    expect(screen.getByTestId('splashVideo', { includeHiddenElements: true })).toHaveStyle({
       width: '75%',
       height: '100%',
       backgroundColor: '#f8ffff',
@@ -95,7 +97,7 @@ describe('Splash', () => {
     ],
   ])('ends %s, fading for 400 ms, and completes once', async (_, reports, endsAt) => {
     const onComplete = showSplash();
-    fireEvent(screen.getByTestId('splash'), 'layout', layout);
+    fireEvent(splash(), 'layout', layout);
 
     for (const [at, kind] of reports) {
       await until(at);
@@ -106,7 +108,7 @@ describe('Splash', () => {
     await until(endsAt + 400);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(true);
-    expect(screen.getByTestId('splash')).toHaveStyle({ opacity: 0 });
+    expect(splash()).toHaveStyle({ opacity: 0 });
 
     // Nothing is left to run, and nothing the video reports later changes anything.
     expect(jest.getTimerCount()).toBe(0);
@@ -119,17 +121,70 @@ describe('Splash', () => {
   it('fades from opaque to clear, letting touches through to the screen beneath meanwhile', async () => {
     showSplash();
     await report('ended');
-    expect(screen.getByTestId('splash')).toHaveStyle({ pointerEvents: 'none' });
+    expect(splash()).toHaveStyle({ pointerEvents: 'none' });
     await until(200);
-    const { opacity } = StyleSheet.flatten(screen.getByTestId('splash').props.style);
+    const { opacity } = StyleSheet.flatten(splash().props.style);
     expect(opacity).toBeGreaterThan(0);
     expect(opacity).toBeLessThan(1);
+  });
+
+  describe('a tap', () => {
+    const tap = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(splash());
+
+    it.each<[string, Report[]]>([
+      ['before the video has loaded', []],
+      ['while the video plays', ['loaded']],
+    ])('%s ends it at once, fading for 400 ms, and completes once', async (_, reports) => {
+      const onComplete = showSplash();
+      fireEvent(splash(), 'layout', layout);
+      for (const kind of reports) await report(kind);
+      await until(1200);
+      await tap();
+      await until(1599);
+      expect(onComplete).not.toHaveBeenCalled();
+      await until(1600);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(splash()).toHaveStyle({ opacity: 0 });
+
+      // The triggers that would have ended it later change nothing.
+      expect(jest.getTimerCount()).toBe(0);
+      await report('ended');
+      await until(20000);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('is taken by the splash alone, also while it fades', async () => {
+      showSplash();
+      expect(splash()).toHaveStyle({ pointerEvents: 'auto' });
+      await tap();
+      // The finger that ended it is still on the screen beneath when it lifts.
+      expect(splash()).toHaveStyle({ pointerEvents: 'auto' });
+    });
+
+    it('during the fade of a natural end does not reach it: touches go to the screen beneath', async () => {
+      const onComplete = showSplash();
+      await report('loaded');
+      await until(3600);
+      expect(splash()).toHaveStyle({ pointerEvents: 'none' });
+      await until(3700);
+      await tap();
+      await until(3999);
+      expect(onComplete).not.toHaveBeenCalled();
+      await until(4000);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('is hidden from screen readers, which read the screen beneath it', () => {
+    showSplash();
+    expect(splash().props['aria-hidden']).toBe(true);
   });
 
   it.each<[string, (() => Promise<void>) | null, number]>([
     [
       'once the overlay is drawn, before the video has loaded',
-      async () => fireEvent(screen.getByTestId('splash'), 'layout', layout),
+      async () => fireEvent(splash(), 'layout', layout),
       0,
     ],
     [
@@ -148,7 +203,7 @@ describe('Splash', () => {
     }
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     // It is hidden once, whatever follows.
-    fireEvent(screen.getByTestId('splash'), 'layout', layout);
+    fireEvent(splash(), 'layout', layout);
     await report('loaded');
     await until(hiddenAt + 5000);
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);

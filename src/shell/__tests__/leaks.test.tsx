@@ -608,9 +608,11 @@ const rows: [string, Row][] = [
         mockVideoPlayers.at(-1)!.emit('statusChange', { status: 'readyToPlay' });
         await advance(3700);
         // Fading: touches pass through.
-        expect(StyleSheet.flatten(screen.getByTestId('splash').props.style).pointerEvents).toBe(
-          'none',
-        );
+        expect(
+          StyleSheet.flatten(
+            screen.getByTestId('splash', { includeHiddenElements: true }).props.style,
+          ).pointerEvents,
+        ).toBe('none');
         return { 'video status': 2 };
       },
       closedCheck: () => expect(onHanded).not.toHaveBeenCalled(),

@@ -62,12 +62,18 @@ afterEach(() => {
 async function renderModal(record = user(), visible = false) {
   await writeUser(record);
   const onRequestClose = jest.fn();
+  const onSaved = jest.fn();
   const view = render(
-    <DadosUsuarioModal dadosUsuario={record} visible={visible} onRequestClose={onRequestClose} />,
+    <DadosUsuarioModal
+      dadosUsuario={record}
+      visible={visible}
+      onRequestClose={onRequestClose}
+      onSaved={onSaved}
+    />,
   );
   // Let the first photo check settle.
   await act(async () => {});
-  return { ...view, onRequestClose };
+  return { ...view, onRequestClose, onSaved };
 }
 
 const fotoOf = (testID: string) => screen.getByTestId(testID).props.source?.uri;
@@ -245,7 +251,7 @@ describe('salvarDadosSimples', () => {
   it('holds typed digits masked, sends them in order and stores the new record', async () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
-    await renderModal(user({ fone: '', cpf: '' }));
+    const { onSaved } = await renderModal(user({ fone: '', cpf: '' }));
     await openEditor();
     type('Telefone para contato', '61998765432');
     type('CPF', '529 982 24725');
@@ -264,6 +270,8 @@ describe('salvarDadosSimples', () => {
     expect(await getUserStorage()).toEqual(
       user({ fone: '(61) 99876-5432', cpf: '529.982.247-25' }),
     );
+    // Home hears of it with the record saved, to go on where she was stopped.
+    expect(onSaved.mock.calls).toEqual([[await getUserStorage()]]);
     expect(screen.getByLabelText('Salvar')).toBeTruthy();
     stop();
   });
@@ -272,10 +280,11 @@ describe('salvarDadosSimples', () => {
     const reloads = jest.fn();
     const stop = onReloadDataUser(reloads);
     get.mockRejectedValue(httpFailure(500));
-    await renderModal();
+    const { onSaved } = await renderModal();
     await openEditor();
     type('Nome', 'Outro Nome Qualquer');
     await press('Salvar');
+    expect(onSaved).not.toHaveBeenCalled();
 
     expect(alert).toHaveBeenCalledWith(
       'Oopss, algo deu errado!',
@@ -439,6 +448,7 @@ describe('once the editor is gone', () => {
     expect(await getUserStorage()).toEqual(user({ nome: 'Outro Nome Qualquer' }));
     expect(alert).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
+    expect(view.onSaved).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 

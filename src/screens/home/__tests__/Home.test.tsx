@@ -13,7 +13,8 @@ import { emitReloadDataUser } from '../../../device/events';
 import { loadPosition, setWatchPositionAsync, stopWatchPosition } from '../../../device/location';
 import { withFields } from '../../../lib/dadosUsuario';
 import { settings } from '../../../lib/settings';
-import { demoUser } from '../../../test';
+import { http } from '../../../services/http';
+import { demoUser, held, httpFailure } from '../../../test';
 import { LARGE_TEXT, largeTextRoom, setFontScale } from '../../../test/largeText';
 import { readingOrder } from '../../../test/readingOrder';
 import type { RootStackParamList } from '../../../shell/routeTypes';
@@ -312,6 +313,96 @@ describe('Iniciar atendimento', () => {
     act(() => alert.mock.calls[0][2][0].onPress());
     await settle();
     expect(screen.getByPlaceholderText('Telefone para contato').props.autoFocus).toBe(true);
+  });
+});
+
+describe('after "Cadastrar" from the check', () => {
+  let get: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    get = jest.spyOn(http, 'get').mockResolvedValue({ status: 200, data: '' });
+    // The failed save's log line.
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    get.mockRestore();
+    warn.mockRestore();
+  });
+
+  /** Stopped on the missing phone: "Cadastrar", then the phone typed in the editor it opens. */
+  async function cadastrar() {
+    await renderHome(withFields(ana, { fone: '' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar atendimento' }));
+    await settle();
+    act(() => alert.mock.calls[0][2][0].onPress());
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Telefone para contato'), '63988887777');
+  }
+
+  async function press(label: string) {
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+  }
+
+  it('a save that goes through closes the editor and goes on: a fresh fix, then the picker', async () => {
+    let answer!: (value: [number, number, number]) => void;
+    jest.mocked(loadPosition).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await cadastrar();
+    await press('Salvar');
+
+    expect(screen.queryByLabelText('Salvar')).toBeNull();
+    expect(screen.getByText('Buscando sua localização...')).toBeTruthy();
+    expect(loadPosition).toHaveBeenCalledWith(true);
+    await act(async () => answer([-10.18, -48.33, 12]));
+    // With the record just saved, which the held one only follows a moment later.
+    expect(paramsOf('IniciarAtendimento')).toStrictEqual({
+      coordenadas: [-10.18, -48.33, 12],
+      idNatureza: 'atitude_suspeita',
+      dadosUsuario: withFields(handedOn, { fone: '(63) 98888-7777' }),
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a failed save, which keeps the editor open',
+      async () => {
+        get.mockRejectedValue(httpFailure(500));
+        await press('Salvar');
+        expect(screen.getByLabelText('Salvar')).toBeTruthy();
+      },
+    ],
+    [
+      'closing the editor while the save is under way',
+      async () => {
+        const save = held<unknown>();
+        get.mockReturnValue(save.promise);
+        await press('Salvar');
+        await press('Fechar');
+        await act(async () => save.resolve({ status: 200, data: '' }));
+        await settle();
+      },
+    ],
+    [
+      'a later save from the header, once the editor was closed unsaved',
+      async () => {
+        await press('Fechar');
+        fireEvent.press(screen.getByLabelText(/^Olá, /));
+        await settle();
+        fireEvent.changeText(screen.getByLabelText('Telefone para contato'), '63988887777');
+        await press('Salvar');
+        expect(get).toHaveBeenCalledTimes(1);
+      },
+    ],
+  ])('nothing goes on after %s', async (_case, then) => {
+    await cadastrar();
+    await then();
+    expect(loadPosition).not.toHaveBeenCalled();
+    expect(screen.queryByText('Buscando sua localização...')).toBeNull();
+    expect(screen.queryByTestId('destination-IniciarAtendimento')).toBeNull();
+    expect(screen.getByText('Lumara')).toBeTruthy();
   });
 });
 
