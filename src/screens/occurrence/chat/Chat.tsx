@@ -31,6 +31,7 @@ import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
 import { useMediaUpload } from './useMediaUpload';
 import { useOutbox, type NewMessage } from './useOutbox';
+import { QuickPhrases } from './QuickPhrases';
 import { useSilenceNotice } from './useSilenceNotice';
 import { SilenceNotice } from './SilenceNotice';
 import { useSendMessage } from './useSendMessage';
@@ -118,6 +119,11 @@ export default function Chat(props: ChatProps) {
     [enqueueOutbox, noteSent],
   );
   const { text, setText, sendMessage } = useSendMessage({ enqueue });
+  // A phrase takes her typed texts' road and leaves her draft in the box.
+  const sendPhrase = useCallback(
+    (mensagem: string) => enqueue({ kind: 'text', mensagem }),
+    [enqueue],
+  );
   const media = useMediaUpload({ email, ocorrenciaId, enqueue, lifetime });
   const { uploading, progress, percent, uploadMidiaFile } = media;
   const { selectMidiaSend } = useMediaMenu({
@@ -181,6 +187,7 @@ export default function Chat(props: ChatProps) {
           {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
 
+        <QuickPhrases onSend={sendPhrase} />
         <View style={styles.inputRow}>
           <RowButton label="Enviar mídia" icon="add" size={28} onPress={selectMidiaSend} />
           <TextInput
@@ -260,8 +267,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[1.5],
     paddingVertical: spacing[1.5],
     backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
