@@ -42,6 +42,8 @@ const KEY_OCORRENCIA = 'currentOcorrencia';
 const KEY_OUTBOX = 'currentOcorrenciaOutbox';
 /** The occurrence in which she dismissed the notice of the central's silence. */
 const KEY_SILENCE_DISMISSED = 'currentOcorrenciaAvisoSilencio';
+/** The occurrence whose central was told that she is in discreet mode. */
+const KEY_DISCREET = 'currentOcorrenciaModoDiscreto';
 const KEY_ALERT_ATENDIMENTO = 'alertUserAtendimentoReal';
 const KEY_FOTO_BASE64 = '@fotoBase64';
 /**
@@ -58,6 +60,7 @@ const SECURE_KEYS = [
   KEY_OCORRENCIA,
   KEY_OUTBOX,
   KEY_SILENCE_DISMISSED,
+  KEY_DISCREET,
 ] as const;
 
 const FOTO_WIDTH = 180;
@@ -308,6 +311,7 @@ export async function clearDadosOcorrenciaStorage(): Promise<void> {
   await deleteSecureItem(KEY_OCORRENCIA);
   await deleteSecureItem(KEY_OUTBOX);
   await deleteSecureItem(KEY_SILENCE_DISMISSED);
+  await deleteSecureItem(KEY_DISCREET);
   await deleteOccurrenceFiles();
 }
 
@@ -323,6 +327,24 @@ export async function getSilenceDismissedStorage(ocorrenciaId: string | number):
 
 export async function setSilenceDismissedStorage(ocorrenciaId: string | number): Promise<void> {
   await setSecureItem(KEY_SILENCE_DISMISSED, String(ocorrenciaId));
+}
+
+/** Whether the discreet mode is on in the given occurrence; off when unreadable. */
+export async function getDiscreetModeStorage(ocorrenciaId: string | number): Promise<boolean> {
+  try {
+    return (await getSecureItem(KEY_DISCREET)) === String(ocorrenciaId);
+  } catch (failure) {
+    log.error('Não foi possível ler o modo discreto', failure);
+    return false;
+  }
+}
+
+export async function setDiscreetModeStorage(
+  ocorrenciaId: string | number,
+  on: boolean,
+): Promise<void> {
+  if (on) await setSecureItem(KEY_DISCREET, String(ocorrenciaId));
+  else await deleteSecureItem(KEY_DISCREET);
 }
 
 const isCount = (value: unknown): value is number =>

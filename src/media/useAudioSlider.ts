@@ -190,8 +190,8 @@ function createAudioSlider(
     // On iOS this stops a running recording; the chat mounts no player while the recorder is open.
     void setPlaybackAudioMode();
     const sound = createPlayer(audio);
+    // Its volume is left alone: the phone's, as she set it, decides how loud.
     held.sound = sound;
-    sound.setVolume(1);
     // A sound that never loads would leave a silent player: after a while she is told so; a
     // sound that loads later still takes its place.
     const giveUp = lifetime.later(() => shown.setUnavailable(true), LOAD_TIMEOUT_MS);

@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 
 import { log } from '../../lib/log';
 import { permissionState } from '../permissions';
+import { audioModeFor, type AudioUse } from './audioMode';
 import { createRecordingOptions } from './private/recordingOptions';
 import type { PermissionState, Recorder } from './types';
 
@@ -33,25 +34,35 @@ export async function requestRecordingPermission(): Promise<PermissionState> {
   return permissionState(await requestRecordingPermissionsAsync());
 }
 
+/** The use whose audio mode was asked for last: a change of the discreet mode sets it again. */
+let lastUse: AudioUse | undefined;
+let discreet = false;
+
+async function applyAudioMode(use: AudioUse): Promise<void> {
+  lastUse = use;
+  await setAudioModeAsync(audioModeFor(use, Platform.OS, discreet));
+}
+
 export async function setRecordingAudioMode(): Promise<void> {
-  const android = Platform.OS === 'android';
-  await setAudioModeAsync({
-    allowsRecording: true,
-    // One mode for both platforms: on iOS the app's audio takes the session alone; on Android
-    // "duckOthers" still takes the audio focus (no mixing), letting other apps play on lowered.
-    interruptionMode: android ? 'duckOthers' : 'doNotMix',
-    playsInSilentMode: true,
-    // Android only: on iOS false keeps playback on the speaker while recording is allowed.
-    shouldRouteThroughEarpiece: android,
-  });
+  await applyAudioMode('recording');
 }
 
 export async function setPlaybackAudioMode(): Promise<void> {
   try {
-    // Fields not given go back to the library's defaults: speaker, no background playback.
-    await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
+    await applyAudioMode('playback');
   } catch (failure) {
     log.warn('Falha ao preparar o modo de áudio para a reprodução', failure);
+  }
+}
+
+export async function setDiscreetAudio(on: boolean): Promise<void> {
+  if (on === discreet) return;
+  discreet = on;
+  if (lastUse === undefined) return;
+  try {
+    await applyAudioMode(lastUse);
+  } catch (failure) {
+    log.warn('Falha ao mudar o modo de áudio para o modo discreto', failure);
   }
 }
 

@@ -34,6 +34,9 @@ export async function setRecordingAudioMode(): Promise<void> {}
 /** A browser has no audio session to set: nothing to do. */
 export async function setPlaybackAudioMode(): Promise<void> {}
 
+/** A browser has no audio session to set, and plays no message by itself: nothing to do. */
+export async function setDiscreetAudio(_on: boolean): Promise<void> {}
+
 export function createRecorder(): Recorder {
   let recorder: AudioRecorderWeb | null = null;
   let started = false;

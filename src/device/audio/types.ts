@@ -66,6 +66,12 @@ export type AudioModule = {
    * stops any recording still running: stop the recorder first.
    */
   setPlaybackAudioMode(): Promise<void>;
+  /**
+   * Discreet mode on or off: while on, the modes above keep every sound to the earpiece or her
+   * headphones and, on Android, obey the silent ringer. The mode asked for last is set again at
+   * once. Never rejects (failures are logged).
+   */
+  setDiscreetAudio(on: boolean): Promise<void>;
   /** A new recorder, not yet started; creating one asks nothing of the device. */
   createRecorder(): Recorder;
   /** A player for a local file or network address; never throws (a sound that fails never loads). */

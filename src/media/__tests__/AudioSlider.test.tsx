@@ -163,10 +163,12 @@ describe('AudioSlider', () => {
     const { player } = renderPlayer();
     expect(createPlayer).toHaveBeenCalledWith(AUDIO);
     expect(setPlaybackAudioMode).toHaveBeenCalled();
-    expect(player.setVolume).toHaveBeenCalledWith(1);
     expect(times()).toEqual(['00:00', '00:00']);
 
     player.load((2 * 60 + 5) * 1000);
+    // Never louder than she set the phone, and never playing by itself once loaded.
+    expect(player.setVolume).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
     expect(times()).toEqual(['00:00', '02:05']);
     expect(dotX()).toBe(0);
     expect(screen.getByLabelText('Reproduzir áudio')).toBeTruthy();

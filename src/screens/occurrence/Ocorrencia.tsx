@@ -1,5 +1,5 @@
 /** The occurrence in progress: the chat with the dispatcher, the vehicles and the closing. */
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -14,10 +14,13 @@ import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import { ConnectionBanner } from './ConnectionBanner';
+import { DiscreetModeSwitch } from './discreet/DiscreetModeSwitch';
+import { DiscreetPrompt } from './discreet/DiscreetPrompt';
+import { useDiscreetMode } from './discreet/useDiscreetMode';
 import { HelpComing } from './HelpComing';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
 import { ShareLocationSwitch } from './sharing/ShareLocationSwitch';
-import { useLocationSharing } from './sharing/useLocationSharing';
+import { useLocationSharing, type SendText } from './sharing/useLocationSharing';
 import ModalViatura from './vehicles/ModalViatura';
 import { useViaturasFeed } from './vehicles/useViaturasFeed';
 import { useConnectionBanner } from './useConnectionBanner';
@@ -45,6 +48,20 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
     active: hasId && !busy,
     opening: routePosition,
   });
+  // Offered once, as soon as a new occurrence starts opening.
+  const discreetMode = useDiscreetMode({ ocorrenciaId, opening: busy });
+  const { attachOutbox: attachSharing } = locationSharing;
+  const { attachOutbox: attachDiscreet } = discreetMode;
+  const attachOutbox = useCallback(
+    (send: SendText | undefined) => {
+      attachDiscreet(send);
+      attachSharing(send);
+    },
+    [attachDiscreet, attachSharing],
+  );
+  const discreetPrompt = discreetMode.asking ? (
+    <DiscreetPrompt onAnswer={discreetMode.answer} />
+  ) : null;
   // One poller for the strip and the vehicles view: one refresh, one request.
   const vehiclesFeed = useViaturasFeed(email, ocorrenciaId, hasId && !busy);
 
@@ -68,6 +85,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
         {busy ? (
           // Scrolls when the text is so large that the slow-wait notice would not fit.
           <ScrollView contentContainerStyle={styles.busy}>
+            {discreetPrompt}
             <View accessible accessibilityRole="progressbar" accessibilityLabel={progressText}>
               <ActivityIndicator size="large" color={colors.brand} aria-hidden />
               <Text style={styles.progress}>{progressText}</Text>
@@ -94,6 +112,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
                 textStyle={styles.buttonText}
               />
             </View>
+            {discreetPrompt}
             {hasId ? (
               <>
                 <HelpComing
@@ -110,13 +129,17 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
                   value={locationSharing.sharing}
                   onValueChange={locationSharing.setSharing}
                 />
+                <DiscreetModeSwitch
+                  value={discreetMode.discreet}
+                  onValueChange={discreetMode.setDiscreet}
+                />
                 <Chat
                   coordenadas={position}
                   ocorrenciaId={ocorrenciaId}
                   email={email}
                   usuarioNome={usuarioNome}
                   onListing={onListing}
-                  onOutbox={locationSharing.attachOutbox}
+                  onOutbox={attachOutbox}
                 />
                 {closingOpen ? (
                   <ModalFinalizarAtendimento

@@ -109,6 +109,73 @@ describe('audio modes', () => {
   });
 });
 
+describe('discreet mode', () => {
+  beforeEach(async () => {
+    lib.setAudioModeAsync.mockResolvedValue();
+    await audio.setDiscreetAudio(false);
+    lib.setAudioModeAsync.mockClear();
+  });
+
+  it.each([
+    ['android', false, { playsInSilentMode: true }, 'speaker'],
+    ['ios', false, { playsInSilentMode: true }, 'speaker'],
+    ['android', true, { playsInSilentMode: false, shouldRouteThroughEarpiece: true }, 'earpiece'],
+    ['ios', true, { allowsRecording: true, shouldRouteThroughEarpiece: true }, 'earpiece'],
+  ] as const)(
+    'on %s with the mode %p a message plays with %p (the %s), at her volume, only when pressed',
+    async (os, on, mode, _output) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onSpeaker = { shouldRouteThroughEarpiece: expect.anything() };
+      await audio.setDiscreetAudio(on);
+      const sound = {
+        isLoaded: false,
+        volume: 0.4,
+        play: jest.fn(),
+        addListener: jest.fn((_event: string, listener: (status: AudioStatus) => void) => {
+          setTimeout(() => listener({ isLoaded: true, error: null } as AudioStatus));
+          return { remove: jest.fn() };
+        }),
+      };
+      lib.createAudioPlayer.mockReturnValue(sound as never);
+
+      await audio.setPlaybackAudioMode();
+      const player = audio.createPlayer('https://central.test/audio.m4a');
+      await new Promise<void>((resolve) => player.onLoaded(() => resolve()));
+
+      const [set] = lib.setAudioModeAsync.mock.calls.at(-1)!;
+      expect(set).toMatchObject(mode);
+      if (!on) expect(set).not.toMatchObject(onSpeaker);
+      expect(sound.play).not.toHaveBeenCalled();
+      expect(sound.volume).toBe(0.4);
+    },
+  );
+
+  it('a change sets the mode in use again at once; the same mode twice asks nothing more', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await audio.setRecordingAudioMode();
+    lib.setAudioModeAsync.mockClear();
+
+    await audio.setDiscreetAudio(true);
+    await audio.setDiscreetAudio(true);
+
+    expect(lib.setAudioModeAsync).toHaveBeenCalledTimes(1);
+    expect(lib.setAudioModeAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsRecording: true, playsInSilentMode: false }),
+    );
+  });
+
+  it('a mode the device refuses is logged, not thrown', async () => {
+    await audio.setPlaybackAudioMode();
+    lib.setAudioModeAsync.mockRejectedValue(new Error('session busy'));
+
+    await expect(audio.setDiscreetAudio(true)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      'Falha ao mudar o modo de áudio para o modo discreto',
+      expect.any(Error),
+    );
+  });
+});
+
 describe('recorder', () => {
   function fakeRecorder(uri: string | null = 'file:///cache/Audio/recording-1.m4a') {
     const fake = {
