@@ -15,6 +15,7 @@ import type { Coordenadas } from '../../types/domain';
 import Chat from './chat/Chat';
 import { ConnectionBanner } from './ConnectionBanner';
 import { HelpComing } from './HelpComing';
+import { PrivacyCover } from './PrivacyCover';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
 import { ShareLocationSwitch } from './sharing/ShareLocationSwitch';
 import { useLocationSharing } from './sharing/useLocationSharing';
@@ -141,6 +142,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
           </View>
         )}
         <Toast config={toastConfig} />
+        <PrivacyCover />
       </SafeAreaView>
     </ChoiceMenuProvider>
   );
