@@ -102,6 +102,10 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
       // expo-network reads the connection state, which needs only ACCESS_NETWORK_STATE.
       'android.permission.ACCESS_WIFI_STATE',
+      // expo-screen-capture reads the pictures to notice screenshots on Android 13 and older; the
+      // app never listens for them. Its DETECT_SCREEN_CAPTURE stays: without it the module's
+      // start-up registration throws on Android 14 and the app does not start.
+      'android.permission.READ_MEDIA_IMAGES',
     ],
     ...(appLinks ? { intentFilters: [appLinks.intentFilter] } : {}),
     adaptiveIcon: {

@@ -165,6 +165,7 @@ module.exports = defineConfig([
               'expo-linking',
               'expo-location',
               'expo-network',
+              'expo-screen-capture',
               'expo-secure-store',
               'expo-splash-screen',
               'expo-system-ui',

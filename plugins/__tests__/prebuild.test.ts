@@ -190,12 +190,14 @@ const metaData = (manifest: AndroidConfig.Manifest.AndroidManifest, name: string
   AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name);
 
 // What the app uses: the position, camera and microphone for the chat, the network, and the
-// audio mode; nothing else any library brings may reach the phone.
+// audio mode; nothing else any library brings may reach the phone. DETECT_SCREEN_CAPTURE is
+// granted at install without asking; the screen-capture module registers with it at start.
 const GRANTED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.RECORD_AUDIO',
@@ -263,6 +265,7 @@ describe.each(variants)('the $variant build', ({ env, buildType, granted, update
       expect.arrayContaining([
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ]),
     );

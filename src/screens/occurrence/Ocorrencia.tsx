@@ -18,6 +18,7 @@ import { DiscreetModeSwitch } from './discreet/DiscreetModeSwitch';
 import { DiscreetPrompt } from './discreet/DiscreetPrompt';
 import { useDiscreetMode } from './discreet/useDiscreetMode';
 import { HelpComing } from './HelpComing';
+import { PrivacyCover } from './PrivacyCover';
 import ModalFinalizarAtendimento from './closing/ModalFinalizarAtendimento';
 import { ShareLocationSwitch } from './sharing/ShareLocationSwitch';
 import { useLocationSharing, type SendText } from './sharing/useLocationSharing';
@@ -164,6 +165,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
           </View>
         )}
         <Toast config={toastConfig} />
+        <PrivacyCover />
       </SafeAreaView>
     </ChoiceMenuProvider>
   );
