@@ -48,6 +48,13 @@ function Foto({ uri, size, testID }: { uri: string; size: number; testID: string
 /** The room the header's texts need beside the photo, at the system's text size. */
 const HEADER_TEXT_WIDTH = 180;
 
+/**
+ * Ends each of the header's lines but the last. The browser draws every line as an element of its
+ * own, and what reads the button's text run together (a label-in-name check, a copy of the text)
+ * would otherwise meet "Souza(61)" and find the name does not hold what is shown.
+ */
+const LINE_END = ' ';
+
 /** The user's header on Home and her record's full-screen editor. */
 export default function DadosUsuarioModal({
   dadosUsuario,
@@ -61,6 +68,9 @@ export default function DadosUsuarioModal({
   const focusPhone = visible || modal.phoneFocus;
   const editorShown = modal.editorOpen || visible;
   const { nome, fone, cpf } = dadosUsuario;
+  const greeting = `Olá, ${nome}`;
+  const phoneLine = fone || 'Cadastre um telefone para contato';
+  const cpfLine = cpf ? `CPF: ${cpf}` : 'Cadastre um cpf';
   // The dialog draws under the status bar: its close button sits below the inset.
   const clear = useSafePadding({ top: 0, bottom: spacing[8], horizontal: spacing[6] });
 
@@ -69,27 +79,19 @@ export default function DadosUsuarioModal({
       <IconButton
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
         onPress={() => modal.openEditor(true)}
-        // Read as shown, greeting first: it is the first thing read on Home.
-        accessibilityLabel={[
-          `Olá, ${nome}`,
-          fone || 'Cadastre um telefone para contato',
-          cpf ? `CPF: ${cpf}` : 'Cadastre um cpf',
-        ].join(', ')}
+        // Read as shown, line by line, greeting first: it is the first thing read on Home.
+        accessibilityLabel={[greeting, phoneLine, cpfLine].join(', ')}
         accessibilityHint="Abre o editor do perfil"
       >
         <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
-          Olá, {nome}
+          {greeting}
+          {LINE_END}
         </Text>
-        {fone ? (
-          <Text style={styles.detail}>{fone}</Text>
-        ) : (
-          <Text style={[styles.detail, styles.missing]}>Cadastre um telefone para contato</Text>
-        )}
-        {cpf ? (
-          <Text style={styles.cpf}>CPF: {cpf}</Text>
-        ) : (
-          <Text style={[styles.cpf, styles.missing]}>Cadastre um cpf</Text>
-        )}
+        <Text style={[styles.detail, !fone && styles.missing]}>
+          {phoneLine}
+          {LINE_END}
+        </Text>
+        <Text style={[styles.cpf, !cpf && styles.missing]}>{cpfLine}</Text>
       </IconButton>
       <IconButton
         onPress={() => modal.openEditor(false)}
