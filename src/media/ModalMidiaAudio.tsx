@@ -6,12 +6,14 @@ import { Button } from '../components/Button';
 import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
+import { LINE_END } from '../components/lineEnd';
 import { Loader } from '../components/Loader';
 import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
 const soundPicture = require('../assets/images/sound.gif');
+const SEND_PROMPT = 'Toque para enviar o áudio';
 
 export type ModalMidiaAudioProps = {
   visible: boolean;
@@ -27,6 +29,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
   const clear = useSafePadding({ top: spacing[3], bottom: 0, horizontal: 0 });
   const recorder = useAudioRecorder(props);
   const close = () => void recorder.close();
+  const elapsed = `Gravando... ${recorder.elapsedSeconds} segundos`;
 
   return (
     <FullScreenDialog
@@ -48,11 +51,15 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
         {recorder.isRecording ? (
           <View style={styles.body}>
             <IconButton
-              accessibilityLabel="Toque para enviar o áudio"
+              // Named by all it shows, so the screen reader tells the time recorded too.
+              accessibilityLabel={`${SEND_PROMPT}, ${elapsed}`}
               onPress={() => void recorder.stopRecording(true)}
               style={styles.area}
             >
-              <Text style={styles.label}>Toque para enviar o áudio</Text>
+              <Text style={styles.label}>
+                {SEND_PROMPT}
+                {LINE_END}
+              </Text>
               <Image
                 source={soundPicture}
                 style={styles.picture}
@@ -60,9 +67,7 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
                 accessible={false}
                 accessibilityLabel=""
               />
-              <Text style={styles.counter}>
-                {`Gravando... ${recorder.elapsedSeconds} segundos`}
-              </Text>
+              <Text style={styles.counter}>{elapsed}</Text>
             </IconButton>
             <Button
               title="Cancelar gravação"

@@ -69,10 +69,11 @@ function renderRecorder(startRecording = false) {
   return { ...view, dataMidiaAudio, onRequestClose };
 }
 
-const press = async (label: string) => {
+const press = async (label: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await advance();
 };
+const SEND = /^Toque para enviar o áudio/;
 const counter = () => screen.queryByText(/^Gravando\.\.\. \d+ segundos$/)?.props.children;
 const overlayShown = () => screen.queryByTestId('loader') !== null;
 const idle = () => screen.queryByRole('button', { name: 'Íniciar gravação' }) !== null;
@@ -108,7 +109,10 @@ describe('ModalMidiaAudio opening', () => {
     await act(async () => starting.resolve());
     expect(overlayShown()).toBe(false);
     expect(counter()).toBe('Gravando... 0 segundos');
-    expect(screen.getByRole('button', { name: 'Toque para enviar o áudio' })).toBeTruthy();
+    // Named by all it shows: the time recorded is read with the prompt.
+    expect(
+      screen.getByRole('button', { name: 'Toque para enviar o áudio, Gravando... 0 segundos' }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancelar gravação' })).toBeTruthy();
   });
 
@@ -219,8 +223,8 @@ describe('ModalMidiaAudio recording', () => {
     const { dataMidiaAudio, onRequestClose } = renderRecorder();
     await startByTap();
     await advance(2000);
-    fireEvent.press(screen.getByRole('button', { name: 'Toque para enviar o áudio' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Toque para enviar o áudio' }));
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
+    fireEvent.press(screen.getByRole('button', { name: SEND }));
     expect(overlayShown()).toBe(true);
     await act(async () => stopping.resolve(FILE));
 
@@ -304,7 +308,7 @@ describe('ModalMidiaAudio failures', () => {
       nextStop = () => stopping.promise;
       const { dataMidiaAudio, onRequestClose } = renderRecorder();
       await startByTap();
-      await press('Toque para enviar o áudio');
+      await press(SEND);
       if (wait) {
         await advance(wait - 1);
         expect(overlayShown()).toBe(true);

@@ -15,6 +15,7 @@ import { FullScreenDialog } from '../../components/FullScreenDialog';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { KeyboardForm } from '../../components/KeyboardForm';
+import { LINE_END } from '../../components/lineEnd';
 import { Loader } from '../../components/Loader';
 import { TextField } from '../../components/TextField';
 import { toastConfig } from '../../components/toastConfig';
@@ -47,13 +48,6 @@ function Foto({ uri, size, testID }: { uri: string; size: number; testID: string
 
 /** The room the header's texts need beside the photo, at the system's text size. */
 const HEADER_TEXT_WIDTH = 180;
-
-/**
- * Ends each of the header's lines but the last. The browser draws every line as an element of its
- * own, and what reads the button's text run together (a label-in-name check, a copy of the text)
- * would otherwise meet "Souza(61)" and find the name does not hold what is shown.
- */
-const LINE_END = ' ';
 
 /** The user's header on Home and her record's full-screen editor. */
 export default function DadosUsuarioModal({
