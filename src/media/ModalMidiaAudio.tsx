@@ -6,14 +6,12 @@ import { Button } from '../components/Button';
 import { FullScreenDialog } from '../components/FullScreenDialog';
 import { Icon } from '../components/Icon';
 import { IconButton } from '../components/IconButton';
-import { LINE_END } from '../components/lineEnd';
 import { Loader } from '../components/Loader';
 import { useSafePadding } from '../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { useAudioRecorder } from './useAudioRecorder';
 
 const soundPicture = require('../assets/images/sound.gif');
-const SEND_PROMPT = 'Toque para enviar o áudio';
 
 export type ModalMidiaAudioProps = {
   visible: boolean;
@@ -29,7 +27,6 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
   const clear = useSafePadding({ top: spacing[3], bottom: 0, horizontal: 0 });
   const recorder = useAudioRecorder(props);
   const close = () => void recorder.close();
-  const elapsed = `Gravando... ${recorder.elapsedSeconds} segundos`;
 
   return (
     <FullScreenDialog
@@ -51,15 +48,11 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
         {recorder.isRecording ? (
           <View style={styles.body}>
             <IconButton
-              // Named by all it shows, so the screen reader tells the time recorded too.
-              accessibilityLabel={`${SEND_PROMPT}, ${elapsed}`}
+              accessibilityLabel="Toque para enviar o áudio"
               onPress={() => void recorder.stopRecording(true)}
               style={styles.area}
             >
-              <Text style={styles.label}>
-                {SEND_PROMPT}
-                {LINE_END}
-              </Text>
+              <Text style={styles.label}>Toque para enviar o áudio</Text>
               <Image
                 source={soundPicture}
                 style={styles.picture}
@@ -67,8 +60,12 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
                 accessible={false}
                 accessibilityLabel=""
               />
-              <Text style={styles.counter}>{elapsed}</Text>
             </IconButton>
+            {/* Beside the button, not in it: the button's name is all it shows, and a name that
+                changed every second would be re-read while it counts. */}
+            <Text style={[styles.counter, styles.elapsed]}>
+              {`Gravando... ${recorder.elapsedSeconds} segundos`}
+            </Text>
             <Button
               title="Cancelar gravação"
               variant="outline"
@@ -128,6 +125,7 @@ const styles = StyleSheet.create({
     color: colors.onColor,
     textAlign: 'center',
   },
+  elapsed: { marginBottom: spacing[6] },
   cancel: { alignSelf: 'stretch', marginHorizontal: spacing[6] },
 });
 

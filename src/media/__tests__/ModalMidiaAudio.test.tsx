@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { showAlert } from '../../device/alert';
@@ -69,11 +69,10 @@ function renderRecorder(startRecording = false) {
   return { ...view, dataMidiaAudio, onRequestClose };
 }
 
-const press = async (label: string | RegExp) => {
+const press = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await advance();
 };
-const SEND = /^Toque para enviar o áudio/;
 const counter = () => screen.queryByText(/^Gravando\.\.\. \d+ segundos$/)?.props.children;
 const overlayShown = () => screen.queryByTestId('loader') !== null;
 const idle = () => screen.queryByRole('button', { name: 'Íniciar gravação' }) !== null;
@@ -109,10 +108,9 @@ describe('ModalMidiaAudio opening', () => {
     await act(async () => starting.resolve());
     expect(overlayShown()).toBe(false);
     expect(counter()).toBe('Gravando... 0 segundos');
-    // Named by all it shows: the time recorded is read with the prompt.
-    expect(
-      screen.getByRole('button', { name: 'Toque para enviar o áudio, Gravando... 0 segundos' }),
-    ).toBeTruthy();
+    // The counting time sits beside the send button: the button shows only what it is named.
+    const send = screen.getByRole('button', { name: 'Toque para enviar o áudio' });
+    expect(within(send).queryByText(/^Gravando/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancelar gravação' })).toBeTruthy();
   });
 
@@ -223,8 +221,8 @@ describe('ModalMidiaAudio recording', () => {
     const { dataMidiaAudio, onRequestClose } = renderRecorder();
     await startByTap();
     await advance(2000);
-    fireEvent.press(screen.getByRole('button', { name: SEND }));
-    fireEvent.press(screen.getByRole('button', { name: SEND }));
+    fireEvent.press(screen.getByRole('button', { name: 'Toque para enviar o áudio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Toque para enviar o áudio' }));
     expect(overlayShown()).toBe(true);
     await act(async () => stopping.resolve(FILE));
 
@@ -308,7 +306,7 @@ describe('ModalMidiaAudio failures', () => {
       nextStop = () => stopping.promise;
       const { dataMidiaAudio, onRequestClose } = renderRecorder();
       await startByTap();
-      await press(SEND);
+      await press('Toque para enviar o áudio');
       if (wait) {
         await advance(wait - 1);
         expect(overlayShown()).toBe(true);
