@@ -68,7 +68,7 @@ function shownTexts(node: Node): string[] {
   return own.flatMap(shownTexts);
 }
 
-type Control = { name: string; shown: string; all: string };
+type Control = { name: string; shown: string; all: string; labelled: boolean };
 
 /**
  * Every control that shows text of its own: its name, the first text it shows, and all it shows
@@ -82,7 +82,14 @@ function controlsWithText(root: Node): Control[] {
   const texts = isControl ? shownTexts(root).map((t) => t.replace(/\p{Co}/gu, '')) : [];
   const [shown] = texts.map((t) => t.trim()).filter(Boolean);
   const here = shown
-    ? [{ name: String(accessibilityLabel ?? texts.join('')), shown, all: texts.join('') }]
+    ? [
+        {
+          name: String(accessibilityLabel ?? texts.join('')),
+          shown,
+          all: texts.join(''),
+          labelled: accessibilityLabel !== undefined,
+        },
+      ]
     : [];
   return [...here, ...childrenOf(root).flatMap(controlsWithText)];
 }
@@ -230,9 +237,10 @@ describe.each(VIEWS)('names on %s', (_view, draw, texts) => {
     expect(mismatched).toEqual([]);
   });
 
-  it("every control's name holds all the text it shows, in the order shown", () => {
+  // A control without a label of its own is named by what it shows, whatever the reader.
+  it("every labelled control's name holds all the text it shows, in the order shown", () => {
     const mismatched = controlsWithText({ type: 'root', props: {}, children: tree() }).filter(
-      (c) => !compared(c.name).includes(compared(c.all)),
+      (c) => c.labelled && !compared(c.name).includes(compared(c.all)),
     );
     expect(mismatched).toEqual([]);
   });

@@ -15,7 +15,6 @@ import { FullScreenDialog } from '../../components/FullScreenDialog';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { KeyboardForm } from '../../components/KeyboardForm';
-import { LINE_END } from '../../components/lineEnd';
 import { Loader } from '../../components/Loader';
 import { TextField } from '../../components/TextField';
 import { toastConfig } from '../../components/toastConfig';
@@ -62,31 +61,30 @@ export default function DadosUsuarioModal({
   const focusPhone = visible || modal.phoneFocus;
   const editorShown = modal.editorOpen || visible;
   const { nome, fone, cpf } = dadosUsuario;
-  const greeting = `Olá, ${nome}`;
-  const phoneLine = fone || 'Cadastre um telefone para contato';
-  const cpfLine = cpf ? `CPF: ${cpf}` : 'Cadastre um cpf';
   // The dialog draws under the status bar: its close button sits below the inset.
   const clear = useSafePadding({ top: 0, bottom: spacing[8], horizontal: spacing[6] });
 
   return (
     <View style={styles.header} testID="cabecalho-usuario">
-      <IconButton
+      {/* Named by the lines it shows, as drawn and in their order, with no label of its own: a
+          label must repeat them, and the browser's label-in-name audit reads lines drawn as
+          elements of their own run together ("Souza(61)"), which no label holds. */}
+      <Pressable
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
         onPress={() => modal.openEditor(true)}
-        // Read as shown, line by line, greeting first: it is the first thing read on Home.
-        accessibilityLabel={[greeting, phoneLine, cpfLine].join(', ')}
+        accessibilityRole="button"
         accessibilityHint="Abre o editor do perfil"
       >
         <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
-          {greeting}
-          {LINE_END}
+          {`Olá, ${nome}`}
         </Text>
         <Text style={[styles.detail, !fone && styles.missing]}>
-          {phoneLine}
-          {LINE_END}
+          {fone || 'Cadastre um telefone para contato'}
         </Text>
-        <Text style={[styles.cpf, !cpf && styles.missing]}>{cpfLine}</Text>
-      </IconButton>
+        <Text style={[styles.cpf, !cpf && styles.missing]}>
+          {cpf ? `CPF: ${cpf}` : 'Cadastre um cpf'}
+        </Text>
+      </Pressable>
       <IconButton
         onPress={() => modal.openEditor(false)}
         accessibilityLabel="Foto do perfil"
