@@ -4,8 +4,37 @@ import { expect, test, type Page } from '@playwright/test';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Label in name (2.5.3) is still marked experimental in this axe-core, which leaves it out of the
+ * tags above: it is switched on by name, on top of them.
+ */
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
+type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/**
+ * Audits the page against the WCAG 2.1 A and AA rules, label in name included. Fails when the
+ * label-in-name rule did not run, so a change to how the audit is set up cannot drop it unseen.
+ */
+export async function auditWcag(page: Page): Promise<Results> {
+  const results = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: 'tag', values: WCAG_21_AA },
+      rules: { [LABEL_IN_NAME]: { enabled: true } },
+    })
+    .analyze();
+  const ran = [
+    ...results.passes,
+    ...results.violations,
+    ...results.incomplete,
+    ...results.inapplicable,
+  ].map(({ id }) => id);
+  expect(ran, 'the audit runs the label-in-name rule').toContain(LABEL_IN_NAME);
+  return results;
+}
+
 /** One line per failing element: the rule, its impact, where, and what is wrong. */
-function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) {
+function describe(violations: Results['violations']) {
   return violations.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
@@ -17,7 +46,7 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
 
 /**
  * Fails the test, naming each violation, when the page as it stands breaks a WCAG 2.1 A or AA
- * rule. `screen` names what is audited in the report. The road goes on after a failed audit, so one
+ * rule (label in name included). `screen` names what is audited in the report. The road goes on after a failed audit, so one
  * run reports every screen it passes through.
  */
 export async function expectAccessible(page: Page, screen: string) {
@@ -30,7 +59,7 @@ export async function expectAccessible(page: Page, screen: string) {
           (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
         ),
     );
-    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+    const { violations } = await auditWcag(page);
     expect.soft(describe(violations), `${screen} breaks WCAG 2.1 AA rules`).toEqual([]);
   });
 }

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { auditWcag } from './axe';
 import { resetBackoffice } from './backoffice';
 import { signInAs } from './session';
 
@@ -36,10 +36,8 @@ test('a screen whose code cannot be fetched shows the error screen, and its retr
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ligar 190' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/error-screen.png' });
-  // WCAG 2.1 A and AA.
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+  // WCAG 2.1 A and AA, label in name included.
+  const { violations } = await auditWcag(page);
   expect(violations.map(({ id, nodes }) => `${id} at ${nodes.map((n) => n.target)}`)).toEqual([]);
 
   // The browser fetches the bundle again on the retry, rather than keeping the failure.

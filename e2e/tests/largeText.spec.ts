@@ -49,7 +49,10 @@ test('at 200 % zoom the road from Home to the closing fits the width and every s
   await expect(iniciar).toBeVisible();
   const buttons = await page
     .getByRole('button')
-    .evaluateAll((found) => found.map((button) => button.getAttribute('aria-label') ?? ''));
+    // The profile header has no label of its own: it is named by the lines it shows.
+    .evaluateAll((found) =>
+      found.map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''),
+    );
   expect(buttons[0]).toMatch(/^Olá, Ana Paula Souza/);
   expect(buttons.slice(1, buttons.indexOf('Iniciar atendimento'))).toEqual(['Foto do perfil']);
   expect(buttons.indexOf('Iniciar atendimento')).toBeLessThan(

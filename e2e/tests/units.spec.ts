@@ -80,7 +80,11 @@ test('she sees the battalions around her, opens one and reaches it by phone or m
     `geo://?q=${unit.lat},${unit.lng}(2ª Companhia Independente)`,
   );
 
-  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+  // The panel's own close, not the callout's over the map, which is named the same.
+  await page
+    .getByRole('dialog', { name: /Companhia Independente/ })
+    .getByRole('button', { name: 'Fechar', exact: true })
+    .click();
   await expect(panel).toBeHidden();
 
   // A women's unit without a phone: 190 alone.

@@ -60,10 +60,12 @@ export function ModalMidiaAudio(props: ModalMidiaAudioProps) {
                 accessible={false}
                 accessibilityLabel=""
               />
-              <Text style={styles.counter}>
-                {`Gravando... ${recorder.elapsedSeconds} segundos`}
-              </Text>
             </IconButton>
+            {/* Beside the button, not in it: the button's name is all it shows, and a name that
+                changed every second would be re-read while it counts. */}
+            <Text style={[styles.counter, styles.elapsed]}>
+              {`Gravando... ${recorder.elapsedSeconds} segundos`}
+            </Text>
             <Button
               title="Cancelar gravação"
               variant="outline"
@@ -123,6 +125,7 @@ const styles = StyleSheet.create({
     color: colors.onColor,
     textAlign: 'center',
   },
+  elapsed: { marginBottom: spacing[6] },
   cancel: { alignSelf: 'stretch', marginHorizontal: spacing[6] },
 });
 

@@ -21,13 +21,25 @@ function textOf(node: ReactTestInstance | string): string {
   return node.children.map(textOf).join('');
 }
 
+/** An element read as one without a label of its own: the reader says each text in it, in turn. */
+function textsOf(node: ReactTestInstance): string {
+  return node.children
+    .map((child) =>
+      typeof child === 'string' || (child.type as string) === 'Text'
+        ? textOf(child)
+        : textsOf(child),
+    )
+    .filter((said) => said.trim() !== '')
+    .join(' ');
+}
+
 export function readingOrder(root: ReactTestInstance): string[] {
   const read: string[] = [];
   const visit = (node: ReactTestInstance) => {
     if (typeof node.type === 'string') {
       if (hidden(node)) return;
       if (node.props.accessible === true) {
-        read.push(node.props.accessibilityLabel ?? textOf(node));
+        read.push(node.props.accessibilityLabel ?? textsOf(node));
         return;
       }
       if ((node.type as string) === 'Text') {

@@ -68,20 +68,39 @@ function shownTexts(node: Node): string[] {
   return own.flatMap(shownTexts);
 }
 
-/** Every control that shows text of its own: its name and the first text it shows. */
-function controlsWithText(root: Node): { name: string; shown: string }[] {
+type Control = { name: string; shown: string; all: string; labelled: boolean };
+
+/**
+ * Every control that shows text of its own: its name, the first text it shows, and all it shows
+ * run together, as the browser's label-in-name audit reads a control drawn in several elements.
+ */
+function controlsWithText(root: Node): Control[] {
   if (typeof root === 'string') return [];
   const { accessibilityRole, role, accessibilityLabel } = root.props;
   const isControl = ['button', 'link', 'switch'].includes(accessibilityRole ?? role);
   // Icons are glyphs of the icon font, in the private use area: they show no words.
-  const [shown] = isControl
-    ? shownTexts(root)
-        .map((t) => t.replace(/\p{Co}/gu, '').trim())
-        .filter(Boolean)
+  const texts = isControl ? shownTexts(root).map((t) => t.replace(/\p{Co}/gu, '')) : [];
+  const [shown] = texts.map((t) => t.trim()).filter(Boolean);
+  const here = shown
+    ? [
+        {
+          name: String(accessibilityLabel ?? texts.join('')),
+          shown,
+          all: texts.join(''),
+          labelled: accessibilityLabel !== undefined,
+        },
+      ]
     : [];
-  const here = shown ? [{ name: String(accessibilityLabel ?? shown), shown }] : [];
   return [...here, ...childrenOf(root).flatMap(controlsWithText)];
 }
+
+/** Text as that audit compares it: without punctuation, blanks collapsed, in lower case. */
+const compared = (text: string) =>
+  text
+    .replace(/[\p{P}\p{S}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
 
 const tree = () => {
   const json = screen.toJSON();
@@ -117,6 +136,20 @@ const VIEWS: [string, () => Promise<unknown> | unknown, string[]][] = [
       await act(async () => {});
     },
     ['Olá, Ana Paula Souza', 'Salvar', 'Sair do app'],
+  ],
+  [
+    'the profile header with phone and CPF',
+    async () => {
+      render(
+        <DadosUsuarioModal
+          dadosUsuario={demoUser({ nome: 'Ana', fone: '(61) 99999-0000', cpf: '123.456.789-09' })}
+          visible={false}
+          onRequestClose={jest.fn()}
+        />,
+      );
+      await act(async () => {});
+    },
+    ['Olá, Ana'],
   ],
   [
     'the closing dialog',
@@ -200,6 +233,14 @@ describe.each(VIEWS)('names on %s', (_view, draw, texts) => {
   it("every control's name starts with the text it shows", () => {
     const mismatched = controlsWithText({ type: 'root', props: {}, children: tree() }).filter(
       (c) => !c.name.startsWith(c.shown),
+    );
+    expect(mismatched).toEqual([]);
+  });
+
+  // A control without a label of its own is named by what it shows, whatever the reader.
+  it("every labelled control's name holds all the text it shows, in the order shown", () => {
+    const mismatched = controlsWithText({ type: 'root', props: {}, children: tree() }).filter(
+      (c) => c.labelled && !compared(c.name).includes(compared(c.all)),
     );
     expect(mismatched).toEqual([]);
   });

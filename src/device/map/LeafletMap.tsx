@@ -312,6 +312,14 @@ export function MapMarker({
         if (custom && popup) popup.options.offset = L.point(0, -(iconElement.offsetHeight || 0));
       });
       created.bindPopup(popupElement, { autoPan: true, closeButton: true });
+      // Leaflet names its close control in English and has no option for it; the control is
+      // drawn on the first opening.
+      created.on('popupopen', ({ popup }: L.PopupEvent) => {
+        popup
+          .getElement()
+          ?.querySelector('.leaflet-popup-close-button')
+          ?.setAttribute('aria-label', 'Fechar');
+      });
     }
     created.addTo(map);
     describeElement(created, latest.current);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { showAlert } from '../../device/alert';
@@ -108,7 +108,9 @@ describe('ModalMidiaAudio opening', () => {
     await act(async () => starting.resolve());
     expect(overlayShown()).toBe(false);
     expect(counter()).toBe('Gravando... 0 segundos');
-    expect(screen.getByRole('button', { name: 'Toque para enviar o áudio' })).toBeTruthy();
+    // The counting time sits beside the send button: the button shows only what it is named.
+    const send = screen.getByRole('button', { name: 'Toque para enviar o áudio' });
+    expect(within(send).queryByText(/^Gravando/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancelar gravação' })).toBeTruthy();
   });
 

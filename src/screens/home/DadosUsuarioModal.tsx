@@ -66,31 +66,25 @@ export default function DadosUsuarioModal({
 
   return (
     <View style={styles.header} testID="cabecalho-usuario">
-      <IconButton
+      {/* Named by the lines it shows, as drawn and in their order, with no label of its own: a
+          label must repeat them, and the browser's label-in-name audit reads lines drawn as
+          elements of their own run together ("Souza(61)"), which no label holds. */}
+      <Pressable
         style={[styles.headerText, { flexBasis: HEADER_TEXT_WIDTH * fontScale }]}
         onPress={() => modal.openEditor(true)}
-        // Read as shown, greeting first: it is the first thing read on Home.
-        accessibilityLabel={[
-          `Olá, ${nome}`,
-          fone || 'Cadastre um telefone para contato',
-          cpf ? `CPF: ${cpf}` : 'Cadastre um cpf',
-        ].join(', ')}
+        accessibilityRole="button"
         accessibilityHint="Abre o editor do perfil"
       >
         <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail">
-          Olá, {nome}
+          {`Olá, ${nome}`}
         </Text>
-        {fone ? (
-          <Text style={styles.detail}>{fone}</Text>
-        ) : (
-          <Text style={[styles.detail, styles.missing]}>Cadastre um telefone para contato</Text>
-        )}
-        {cpf ? (
-          <Text style={styles.cpf}>CPF: {cpf}</Text>
-        ) : (
-          <Text style={[styles.cpf, styles.missing]}>Cadastre um cpf</Text>
-        )}
-      </IconButton>
+        <Text style={[styles.detail, !fone && styles.missing]}>
+          {fone || 'Cadastre um telefone para contato'}
+        </Text>
+        <Text style={[styles.cpf, !cpf && styles.missing]}>
+          {cpf ? `CPF: ${cpf}` : 'Cadastre um cpf'}
+        </Text>
+      </Pressable>
       <IconButton
         onPress={() => modal.openEditor(false)}
         accessibilityLabel="Foto do perfil"

@@ -185,7 +185,7 @@ const rows: [string, Row][] = [
         await writeUser(ana);
         render(<DadosUsuarioModal dadosUsuario={ana} visible={false} onRequestClose={() => {}} />);
         await advance(0);
-        fireEvent.press(screen.getByLabelText(/^Olá, /));
+        fireEvent.press(screen.getByRole('button', { name: /^Olá, / }));
         await advance(0);
         fireEvent.changeText(screen.getByLabelText('Nome'), 'Outro Nome Qualquer');
         await press('Salvar');
@@ -205,7 +205,7 @@ const rows: [string, Row][] = [
         jest.mocked(readAsDataUrl).mockResolvedValue('data:image/jpeg;base64,QUJD');
         render(<DadosUsuarioModal dadosUsuario={ana} visible={false} onRequestClose={() => {}} />);
         await advance(0);
-        fireEvent.press(screen.getByLabelText(/^Olá, /));
+        fireEvent.press(screen.getByRole('button', { name: /^Olá, / }));
         await advance(0);
         await press('Alterar foto');
       },

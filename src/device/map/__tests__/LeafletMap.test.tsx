@@ -92,6 +92,11 @@ describe('MapView in the browser', () => {
     expect(host.querySelector('.leaflet-popup')?.textContent).toContain(
       'Segure e arraste para o local desejado',
     );
+    // The callout's close control is named in Portuguese, and its × is not read.
+    const close = host.querySelector('.leaflet-popup-close-button') as HTMLElement;
+    expect(close.getAttribute('role')).toBe('button');
+    expect(close.getAttribute('aria-label')).toBe('Fechar');
+    expect(close.querySelector('[aria-hidden="true"]')?.textContent).toBe('×');
 
     // Leaflet's marker fires 'dragend' once the user lets go where it now stands.
     const leafletMarker = markerSpy.mock.results[0].value as L.Marker;

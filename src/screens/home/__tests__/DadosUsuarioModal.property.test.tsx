@@ -65,7 +65,7 @@ it('tells her the photo was sent, or the alert for the failure, keeping the new 
             <DadosUsuarioModal dadosUsuario={user} visible={false} onRequestClose={() => {}} />,
           );
           await act(async () => {});
-          fireEvent.press(screen.getByLabelText(/^Olá, /));
+          fireEvent.press(screen.getByRole('button', { name: /^Olá, / }));
           await act(async () => {});
           fireEvent.press(screen.getByLabelText('Alterar foto'));
           await act(async () => {});

@@ -80,12 +80,12 @@ const fotoOf = (testID: string) => screen.getByTestId(testID).props.source?.uri;
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 async function openEditor() {
-  fireEvent.press(screen.getByLabelText(/^Olá, /));
+  fireEvent.press(screen.getByRole('button', { name: /^Olá, / }));
   await act(async () => {});
 }
 
 async function press(label: string | RegExp) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   await act(async () => {});
 }
 

@@ -205,7 +205,7 @@ describe('screen reader and large text', () => {
   it('reads the greeting first, then the emergency button before the other buttons', async () => {
     await renderHome(ana);
     expect(readingOrder(screen.root)).toEqual([
-      'Olá, Ana Souza, (63) 99999-0000, CPF: 123.456.789-09',
+      'Olá, Ana Souza (63) 99999-0000 CPF: 123.456.789-09',
       'Foto do perfil',
       'Lumara',
       'Contato direto e simplificado com a Polícia Militar do Estado de Tarvânia e possibilidade de acompanhar a viatura do atendimento no mapa!',
@@ -389,7 +389,7 @@ describe('after "Cadastrar" from the check', () => {
       'a later save from the header, once the editor was closed unsaved',
       async () => {
         await press('Fechar');
-        fireEvent.press(screen.getByLabelText(/^Olá, /));
+        fireEvent.press(screen.getByRole('button', { name: /^Olá, / }));
         await settle();
         fireEvent.changeText(screen.getByLabelText('Telefone para contato'), '63988887777');
         await press('Salvar');

@@ -131,7 +131,7 @@ it('opens Home with the record stored, stays quietly, or shows the "Oops" alert'
                 expect.anything(),
                 expect.anything(),
               );
-              expect(screen.getAllByLabelText(/^Olá, /).length).toBeGreaterThan(0);
+              expect(screen.getAllByRole('button', { name: /^Olá,/ }).length).toBeGreaterThan(0);
               ending = 'display';
             } else if (alert.mock.calls.some(([title]) => title === 'Oops')) {
               expect(alert).toHaveBeenCalledWith(
@@ -200,7 +200,7 @@ it('Home draws any record the sign-in can hand it, with or without the terms not
           );
           await advance(0);
           expect(screen.getByRole('button', { name: 'Histórico de atendimentos' })).toBeTruthy();
-          expect(screen.getAllByLabelText(/^Olá, /).length).toBeGreaterThan(0);
+          expect(screen.getAllByRole('button', { name: /^Olá,/ }).length).toBeGreaterThan(0);
           await advance(3000);
           view.unmount();
           await advance(60_000);
@@ -271,7 +271,7 @@ describe('Home with a record field that cannot become text', () => {
     if (withOcorrencia) {
       expect(screen.getByText('ocorrência 5')).toBeTruthy();
     } else {
-      expect(screen.getByLabelText(/^Olá, /)).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^Olá,/ })).toBeTruthy();
       expect(screen.queryByText('Termo de ciência')).toBeNull();
     }
     await crashes.check();
