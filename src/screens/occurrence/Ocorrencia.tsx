@@ -96,44 +96,51 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
         ) : (
           <View style={styles.screen}>
             {offline ? <ConnectionBanner /> : null}
-            <View style={styles.buttons}>
-              <Button
-                title="Viaturas"
-                color={colors.vehicles}
-                icon={<Icon name="car-emergency" size={24} color={colors.onColor} />}
-                onPress={openModalViaturas}
-                style={styles.button}
-                textStyle={styles.buttonText}
-              />
-              <Button
-                title="Finalizar"
-                icon={<Icon name="check-circle-outline" size={24} color={colors.onColor} />}
-                onPress={openModalFinalizarAtendimento}
-                style={styles.button}
-                textStyle={styles.buttonText}
-              />
-            </View>
-            {discreetPrompt}
+            {/* With large text these would push the chat off the screen: they scroll within half of it. */}
+            <ScrollView style={styles.top} keyboardShouldPersistTaps="handled">
+              <View style={styles.buttons}>
+                <Button
+                  title="Viaturas"
+                  color={colors.vehicles}
+                  icon={<Icon name="car-emergency" size={24} color={colors.onColor} />}
+                  onPress={openModalViaturas}
+                  style={styles.button}
+                  textStyle={styles.buttonText}
+                />
+                <Button
+                  title="Finalizar"
+                  icon={<Icon name="check-circle-outline" size={24} color={colors.onColor} />}
+                  onPress={openModalFinalizarAtendimento}
+                  style={styles.button}
+                  textStyle={styles.buttonText}
+                />
+              </View>
+              {discreetPrompt}
+              {hasId ? (
+                <>
+                  <HelpComing
+                    feed={vehiclesFeed}
+                    herPosition={
+                      locationSharing.herPosition ?? {
+                        latitude: routePosition[0],
+                        longitude: routePosition[1],
+                      }
+                    }
+                    onPress={openModalViaturas}
+                  />
+                  <ShareLocationSwitch
+                    value={locationSharing.sharing}
+                    onValueChange={locationSharing.setSharing}
+                  />
+                  <DiscreetModeSwitch
+                    value={discreetMode.discreet}
+                    onValueChange={discreetMode.setDiscreet}
+                  />
+                </>
+              ) : null}
+            </ScrollView>
             {hasId ? (
               <>
-                <HelpComing
-                  feed={vehiclesFeed}
-                  herPosition={
-                    locationSharing.herPosition ?? {
-                      latitude: routePosition[0],
-                      longitude: routePosition[1],
-                    }
-                  }
-                  onPress={openModalViaturas}
-                />
-                <ShareLocationSwitch
-                  value={locationSharing.sharing}
-                  onValueChange={locationSharing.setSharing}
-                />
-                <DiscreetModeSwitch
-                  value={discreetMode.discreet}
-                  onValueChange={discreetMode.setDiscreet}
-                />
                 <Chat
                   coordenadas={position}
                   ocorrenciaId={ocorrenciaId}
@@ -173,6 +180,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  top: { flexGrow: 0, flexShrink: 1, maxHeight: '50%' },
   busy: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
   progress: {
     marginTop: spacing[4],

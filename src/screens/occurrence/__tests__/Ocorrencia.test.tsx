@@ -86,7 +86,8 @@ it('at 200 % the two buttons take a line each when they do not fit side by side,
       numberOfLines: undefined,
       ellipsizeMode: undefined,
       tooLow: [],
-      inScrollView: false,
+      // The top of the screen scrolls within half of it, so the chat keeps the other half.
+      inScrollView: true,
     });
   }
   fireEvent.press(finalizar);
