@@ -139,6 +139,18 @@
       // no sound on this browser: the title and the highlight still tell
     }
   }
+  // With the sound left on from another day, the first key or click of the page lets it play.
+  function unlockSound() {
+    if (!soundOn()) return;
+    try {
+      audio = audio || new AudioContext();
+      if (audio.state === 'suspended') audio.resume();
+    } catch {
+      // no sound on this browser
+    }
+  }
+  document.addEventListener('pointerdown', unlockSound, true);
+  document.addEventListener('keydown', unlockSound, true);
   $('som').checked = localStorage.getItem(SOUND_KEY) === '1';
   $('som').addEventListener('change', function () {
     localStorage.setItem(SOUND_KEY, soundOn() ? '1' : '0');
