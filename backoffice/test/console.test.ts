@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { RUNS } from '../../src/test/runs';
 import { buildMediaMessage } from '../src/mediaForms';
 import {
   ANA,
@@ -346,6 +349,28 @@ describe('what waits for the dispatcher', () => {
     const id = await openOccurrence(t.app);
     expect((await markRead(id, payload)).statusCode).toBe(400);
     expect((await entry(id)).nova).toBe(true);
+  });
+
+  it('answers any body of a read mark with a refusal or a success, never a failure of its own', async () => {
+    const id = await openOccurrence(t.app);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.json(),
+          fc.record({ ate: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)) }),
+        ),
+        async (payload) => {
+          const res = await t.app.inject({
+            method: 'POST',
+            url: `/console/api/ocorrencias/${id}/lidas`,
+            headers: { 'content-type': 'application/json' },
+            payload,
+          });
+          expect([200, 400]).toContain(res.statusCode);
+        },
+      ),
+      { numRuns: RUNS },
+    );
   });
 
   it("refuses a mark with another occurrence's message, or for no occurrence", async () => {
