@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { RUNS } from '../../src/test/runs';
 import { buildMediaMessage } from '../src/mediaForms';
 import {
   ANA,
@@ -244,5 +247,194 @@ describe('vehicle timer', () => {
     } finally {
       await timed.app.close();
     }
+  });
+});
+
+describe('what waits for the dispatcher', () => {
+  type Listed = {
+    id: number;
+    naoLidas: number;
+    nova: boolean;
+    ultimaAtividade: string;
+    encerradaHaMaisDeUmDia: boolean;
+    ultimaMensagemDelaId: number | null;
+  };
+  const listing = async () =>
+    (await t.app.inject('/console/api/ocorrencias')).json().ocorrencias as Listed[];
+  const entry = async (id: number) => (await listing()).find((o) => o.id === id)!;
+  const MINUTE = 60_000;
+
+  /** A message from her through the app's chat request, at the pinned clock. */
+  const fromHer = async (id: number, mensagem: string) =>
+    t.app.inject(
+      `/chat/enviarChat${NORVA}${fields({ email: ANA.email, ocorrenciaId: id, origem: ANA.nome, mensagem, dataHora: NOW })}`,
+    );
+  const fromCentral = (id: number, mensagem: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/console/api/ocorrencias/${id}/mensagens`,
+      payload: { mensagem },
+    });
+  const messageIds = async (id: number) =>
+    (await t.app.inject(`/console/api/ocorrencias/${id}`))
+      .json()
+      .mensagens.map((m: { id: number }) => m.id) as number[];
+  const markRead = (id: number, payload: object | undefined) =>
+    t.app.inject({ method: 'POST', url: `/console/api/ocorrencias/${id}/lidas`, payload });
+
+  it('lists the occurrence with the latest message or opening first, whoever wrote', async () => {
+    const first = await openOccurrence(t.app);
+    t.clock.now += MINUTE;
+    const second = await openOccurrence(t.app);
+    expect((await listing()).map((o) => o.id)).toEqual([second, first, 10002, 10001]);
+
+    t.clock.now += MINUTE;
+    await fromHer(first, 'Ele voltou.');
+    expect((await listing()).map((o) => o.id)).toEqual([first, second, 10002, 10001]);
+    expect((await entry(first)).ultimaAtividade).toBe('2026-01-15 10:02:00');
+
+    t.clock.now += MINUTE;
+    await fromCentral(second, 'Estamos a caminho.');
+    expect((await listing()).map((o) => o.id)).toEqual([second, first, 10002, 10001]);
+  });
+
+  it('counts her messages the console has not shown, up to the last one it says it showed', async () => {
+    const id = await openOccurrence(t.app);
+    expect(await entry(id)).toMatchObject({ naoLidas: 0, nova: true });
+
+    await fromHer(id, 'Socorro.');
+    await fromCentral(id, 'Fique calma.');
+    await fromHer(id, 'Ele está na porta.');
+    const [, herFirst, central, herSecond] = await messageIds(id);
+    expect(await entry(id)).toMatchObject({
+      naoLidas: 2,
+      nova: true,
+      ultimaMensagemDelaId: herSecond,
+    });
+
+    // The console showed the chat up to the central's answer: her second message is still new.
+    expect((await markRead(id, { ate: central })).statusCode).toBe(200);
+    expect(await entry(id)).toMatchObject({ naoLidas: 1, nova: false });
+    await markRead(id, { ate: herSecond });
+    expect((await entry(id)).naoLidas).toBe(0);
+    // A late mark from an older render does not bring them back.
+    await markRead(id, { ate: herFirst });
+    expect((await entry(id)).naoLidas).toBe(0);
+
+    await fromHer(id, 'Ainda estou aqui.');
+    expect((await entry(id)).naoLidas).toBe(1);
+    // A page reload reads the same count: the mark is the server's.
+    expect((await entry(id)).naoLidas).toBe(1);
+
+    // Closed, nothing waits any more.
+    await t.app.inject({ method: 'POST', url: `/console/api/ocorrencias/${id}/encerrar` });
+    expect(await entry(id)).toMatchObject({ naoLidas: 0, nova: false });
+  });
+
+  it('marks an empty chat opened, and every occurrence forgets its marks on a reseed', async () => {
+    const id = await openOccurrence(t.app);
+    await markRead(id, { ate: 0 });
+    expect(await entry(id)).toMatchObject({ naoLidas: 0, nova: false });
+    await reset('occurrence-open');
+    expect(await entry(10003)).toMatchObject({ naoLidas: 1, nova: true });
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a text', { ate: '3' }],
+    ['a negative number', { ate: -1 }],
+    ['a fraction', { ate: 1.5 }],
+    ['a message that does not exist', { ate: 999 }],
+  ])('refuses a read mark with %s', async (_name, payload) => {
+    const id = await openOccurrence(t.app);
+    expect((await markRead(id, payload)).statusCode).toBe(400);
+    expect((await entry(id)).nova).toBe(true);
+  });
+
+  it('answers any body of a read mark with a refusal or a success, never a failure of its own', async () => {
+    const id = await openOccurrence(t.app);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.json(),
+          fc.record({ ate: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)) }),
+        ),
+        async (payload) => {
+          const res = await t.app.inject({
+            method: 'POST',
+            url: `/console/api/ocorrencias/${id}/lidas`,
+            headers: { 'content-type': 'application/json' },
+            payload,
+          });
+          expect([200, 400]).toContain(res.statusCode);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it("refuses a mark with another occurrence's message, or for no occurrence", async () => {
+    const [ofAnother] = await messageIds(10001);
+    const id = await openOccurrence(t.app);
+    expect((await markRead(id, { ate: ofAnother })).statusCode).toBe(400);
+    expect((await markRead(99999, { ate: 0 })).statusCode).toBe(404);
+  });
+
+  it('folds a closed occurrence away once it has been closed for more than a day', async () => {
+    const id = await openOccurrence(t.app);
+    await t.app.inject({ method: 'POST', url: `/console/api/ocorrencias/${id}/encerrar` });
+    expect((await entry(id)).encerradaHaMaisDeUmDia).toBe(false);
+    t.clock.now += 24 * 60 * MINUTE;
+    expect((await entry(id)).encerradaHaMaisDeUmDia).toBe(false);
+    t.clock.now += 1000;
+    expect((await entry(id)).encerradaHaMaisDeUmDia).toBe(true);
+    // The seed's are days old; an open one never folds.
+    expect((await entry(10001)).encerradaHaMaisDeUmDia).toBe(true);
+    expect((await entry(await openOccurrence(t.app))).encerradaHaMaisDeUmDia).toBe(false);
+  });
+
+  it('orders the assigned and the free vehicles by their distance to her latest position', async () => {
+    const id = await openOccurrence(t.app);
+    // She opened at -12.4861, -48.2164; 1° of latitude is about 111.2 km.
+    const place = (vehicle: number, metresNorth: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/__test/viaturas/${vehicle}/posicao`,
+        payload: { lat: -12.4861 + metresNorth / 111_195, lng: -48.2164 },
+      });
+    const metres = [900, 3000, 400, 2000, 100, 5000, 700, 1500];
+    for (const [i, m] of metres.entries()) await place(i + 1, m);
+    for (const vehicle of [1, 2, 3])
+      await t.app.inject({
+        method: 'POST',
+        url: `/console/api/ocorrencias/${id}/viaturas`,
+        payload: { viaturaId: vehicle },
+      });
+    type Ranked = { id: number; distanciaMetros: number };
+    const ranked = async () => {
+      const detail = (await t.app.inject(`/console/api/ocorrencias/${id}`)).json();
+      const ids = (list: Ranked[]) => list.map((v) => [v.id, v.distanciaMetros]);
+      return { assigned: ids(detail.viaturas), free: ids(detail.viaturasLivres) };
+    };
+    expect(await ranked()).toEqual({
+      assigned: [
+        [3, 400],
+        [1, 900],
+        [2, 3000],
+      ],
+      free: [
+        [5, 100],
+        [7, 700],
+        [8, 1500],
+        [4, 2000],
+        [6, 5000],
+      ],
+    });
+
+    // She shares a position 3 km north: the order follows her, not where she opened.
+    await fromHer(id, 'Minha localização agora: -12.459121, -48.216400 (precisão de 8 m) – x');
+    const moved = await ranked();
+    expect(moved.assigned.map(([v]) => v)).toEqual([2, 1, 3]);
+    expect(moved.free.map(([v]) => v)).toEqual([4, 8, 6, 7, 5]);
   });
 });

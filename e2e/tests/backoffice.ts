@@ -12,9 +12,13 @@ export async function resetBackoffice(request: APIRequestContext, scenario = 'de
   if (!answer.ok()) throw new Error(`reset failed: ${answer.status()} ${await answer.text()}`);
 }
 
-/** Opens an occurrence through the dispatch API; answers its identifier. */
-export async function openOccurrence(request: APIRequestContext, email = 'ana.demo@lumara.test') {
-  const query = new URLSearchParams({
+/** Opens an occurrence through the dispatch API (fields as given override the usual ones); answers its identifier. */
+export async function openOccurrence(
+  request: APIRequestContext,
+  email = 'ana.demo@lumara.test',
+  fields: Record<string, string> = {},
+) {
+  const query = Object.entries({
     operationId: String(Math.random()),
     nome: 'Ana Paula Souza',
     telefone: '(11) 91234-5678',
@@ -25,8 +29,11 @@ export async function openOccurrence(request: APIRequestContext, email = 'ana.de
     lng: '-46.63',
     violenciaContraMulher: 'true',
     precisaoGpsEmMetros: '13',
-  });
-  const answer = await request.get(`${backoffice}/ws/gerarOcorrencia?${norva}&${query}`);
+    ...fields,
+  })
+    .map(([key, value]) => `&${key}=${encodeURIComponent(value)}`)
+    .join('');
+  const answer = await request.get(`${backoffice}/ws/gerarOcorrencia?${norva}${query}`);
   if (!answer.ok()) throw new Error(`open failed: ${answer.status()} ${await answer.text()}`);
   return String(await answer.json());
 }
@@ -53,4 +60,31 @@ export async function occurrencesOf(request: APIRequestContext, email: string) {
   const answer = await request.get(`${backoffice}/console/api/ocorrencias`);
   const { ocorrencias } = (await answer.json()) as { ocorrencias: ConsoleOccurrence[] };
   return ocorrencias.filter((o) => o.email === email);
+}
+
+/** A chat message from her, sent through the chat request as the app sends it. */
+export async function sendAsHer(
+  request: APIRequestContext,
+  id: string | number,
+  mensagem: string,
+  email = 'ana.demo@lumara.test',
+) {
+  // Percent-encoded as the app does: the back office reads a "+" as itself, not as a blank.
+  const query = Object.entries({ email, ocorrenciaId: String(id), origem: 'Ana', mensagem })
+    .map(([key, value]) => `&${key}=${encodeURIComponent(value)}`)
+    .join('');
+  const answer = await request.get(`${backoffice}/chat/enviarChat?${norva}${query}`);
+  if (!answer.ok()) throw new Error(`send failed: ${answer.status()} ${await answer.text()}`);
+}
+
+/** Puts a vehicle of the fleet at a place (the test back office's own request). */
+export async function placeVehicle(
+  request: APIRequestContext,
+  vehicle: number,
+  at: { lat: number; lng: number },
+) {
+  const answer = await request.post(`${backoffice}/__test/viaturas/${vehicle}/posicao`, {
+    data: at,
+  });
+  if (!answer.ok()) throw new Error(`place failed: ${answer.status()} ${await answer.text()}`);
 }

@@ -13,6 +13,8 @@ const north = (metres: number, accuracy = 8) => ({
   accuracy,
 });
 const latText = (metres: number) => north(metres).latitude.toFixed(6);
+/** The same latitude as the console writes it, to 5 decimals (about a metre). */
+const consoleLat = (metres: number) => north(metres).latitude.toFixed(5);
 const SHARED =
   /^Minha localização agora: (-?\d+\.\d{6}), -46\.630000 \(precisão de (\d+) m\) – \S+/;
 
@@ -60,7 +62,7 @@ test('her moves reach the console while the occurrence shows, and the switch sto
   // Her page stays the one in front, as her phone would be.
   await page.bringToFront();
   await expect(current).toHaveText(
-    '-23.550000, -46.630000 (±13 m) · há menos de 1 min · posição da abertura',
+    '-23.55000, -46.63000 (±13 m) · há menos de 1 min · posição da abertura',
   );
 
   // Where it was opened: the central knows it, nothing is sent.
@@ -78,7 +80,7 @@ test('her moves reach the console while the occurrence shows, and the switch sto
   ).toBeVisible();
   await expect(page.getByText(/^Minha localização agora/)).toHaveCount(0);
   await expect(current).toHaveText(
-    `${latText(120)}, -46.630000 (±8 m) · há menos de 1 min · última localização enviada por ela`,
+    `${consoleLat(120)}, -46.63000 (±8 m) · há menos de 1 min · última localização enviada por ela`,
   );
 
   // Two more moves within 30 s: nothing until the 30 s have passed, then the newer one.
@@ -91,7 +93,7 @@ test('her moves reach the console while the occurrence shows, and the switch sto
     .poll(positions, { timeout: 40_000 })
     .toEqual([`${latText(120)} ±8`, `${latText(400)} ±6`]);
   expect(Date.now() - first).toBeGreaterThanOrEqual(29_000);
-  await expect(current).toContainText(`${latText(400)}, -46.630000 (±6 m)`);
+  await expect(current).toContainText(`${consoleLat(400)}, -46.63000 (±6 m)`);
 
   // Switched off: one message says so, and no move is sent any more, the 30 s gone by or not.
   await toggle.click();
@@ -102,7 +104,7 @@ test('her moves reach the console while the occurrence shows, and the switch sto
   await context.setGeolocation(north(1200));
   await page.waitForTimeout(33_000);
   expect(await positions()).toHaveLength(2);
-  await expect(current).toContainText(`${latText(400)}, -46.630000 (±6 m)`);
+  await expect(current).toContainText(`${consoleLat(400)}, -46.63000 (±6 m)`);
   await page.screenshot({ path: 'e2e/artifacts/position-sharing.png' });
   await consolePage.screenshot({ path: 'e2e/artifacts/console-position.png' });
 });

@@ -4,12 +4,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatDateTime, parseLocalDateTime } from '../dates';
 import { approachStep, distanceMeters } from '../fleet';
 import { badRequest, conflict, notFound, unknownOccurrence } from '../errors';
-import { ageText, herLatestPosition } from '../herPosition';
+import { ageText, herLatestPosition, type HerPosition } from '../herPosition';
 import { buildMediaMessage, classifyMessage, kindOfContentType } from '../mediaForms';
 import { parseId } from '../query';
 import { naturezaLabel } from '../records';
 import type { Context } from '../context';
 import type { NearestMode } from '../store/config';
+import { ConsoleReads } from '../store/consoleReads';
 import type { MediaRow } from '../store/media';
 import { keepMedia, postCentralMessage, withUpload } from './common';
 import { MESSAGE_MAX } from './norva';
@@ -43,6 +44,19 @@ function currentPosition(ctx: Context, occurrenceId: number) {
 
 const mediaPath = (m: MediaRow) => `/multimidia/arquivo/${m.arquivo}`;
 
+/** A closed occurrence older than this folds away in the console's list. */
+export const FOLD_CLOSED_AFTER_MS = 24 * 60 * 60 * 1000;
+
+/** Nearest first; a vehicle whose distance is unknown goes last, in its old place. */
+function byDistance<T extends { distanciaMetros: number | null }>(vehicles: T[]): T[] {
+  return vehicles
+    .map((v, i) => ({ v, i }))
+    .sort(
+      (a, b) => (a.v.distanciaMetros ?? Infinity) - (b.v.distanciaMetros ?? Infinity) || a.i - b.i,
+    )
+    .map(({ v }) => v);
+}
+
 export function registerConsole(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
   const occurrenceParam = (request: FastifyRequest) => {
@@ -56,31 +70,70 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
     reply.header('content-security-policy', PAGE_CSP).sendFile('console/index.html'),
   );
 
-  app.get('/console/api/ocorrencias', async () => ({
-    ocorrencias: store.occurrences.all().map((o) => ({
-      id: o.id,
-      nome: o.nome,
-      email: o.email,
-      telefone: o.telefone,
-      natureza: naturezaLabel(o.natureza),
-      situacao: o.situacao,
-      abertaEm: formatDateTime(o.aberta_em),
-      encerradaEm: o.encerrada_em === null ? null : formatDateTime(o.encerrada_em),
-      mensagens: o.mensagens,
-      ultimaMensagem: o.ultima_mensagem === null ? null : formatDateTime(o.ultima_mensagem),
-      nota: o.nota,
-    })),
-  }));
+  const reads = new ConsoleReads(store.db);
 
-  /** Metres in a straight line from a vehicle to her latest position, whole. */
-  const distanceToHer = (occurrenceId: number, v: { lat: number; lng: number }) => {
-    const her = herLatestPosition(ctx, occurrenceId);
-    return her ? Math.round(distanceMeters(v.lat, v.lng, her.latitude, her.longitude)) : null;
-  };
+  // Latest activity first: the newest message or the opening, whichever is later. What waits for
+  // the dispatcher is counted on open occurrences only: a closed one asks nothing more of her.
+  app.get('/console/api/ocorrencias', async () => {
+    const state = reads.all();
+    const now = ctx.now();
+    const listed = store.occurrences.all().map((o) => {
+      const read = state.get(o.id);
+      const open = o.situacao === 'ABERTA';
+      const activity = Math.max(o.aberta_em, o.ultima_mensagem ?? 0);
+      return {
+        activity,
+        row: {
+          id: o.id,
+          nome: o.nome,
+          email: o.email,
+          telefone: o.telefone,
+          natureza: naturezaLabel(o.natureza),
+          situacao: o.situacao,
+          abertaEm: formatDateTime(o.aberta_em),
+          encerradaEm: o.encerrada_em === null ? null : formatDateTime(o.encerrada_em),
+          encerradaHaMaisDeUmDia:
+            o.encerrada_em !== null && now - o.encerrada_em > FOLD_CLOSED_AFTER_MS,
+          mensagens: o.mensagens,
+          ultimaMensagem: o.ultima_mensagem === null ? null : formatDateTime(o.ultima_mensagem),
+          ultimaAtividade: formatDateTime(activity),
+          naoLidas: open ? (read?.naoLidas ?? 0) : 0,
+          nova: open && !read?.aberta,
+          ultimaMensagemDelaId: read?.ultimaDela ?? null,
+          nota: o.nota,
+        },
+      };
+    });
+    listed.sort((a, b) => b.activity - a.activity || b.row.id - a.row.id);
+    return { ocorrencias: listed.map(({ row }) => row) };
+  });
+
+  // The console tells which message it showed last, so one that came in between stays unread.
+  app.post('/console/api/ocorrencias/:id/lidas', async (request) => {
+    const occ = occurrenceParam(request);
+    const ate = bodyOf(request).ate;
+    if (
+      typeof ate !== 'number' ||
+      !Number.isSafeInteger(ate) ||
+      ate < 0 ||
+      (ate > 0 && !reads.isMessageOf(occ.id, ate))
+    ) {
+      throw badRequest('Mensagem inválida.');
+    }
+    reads.markRead(occ.id, ate);
+    return { sucesso: true };
+  });
+
+  /** Metres in a straight line from a vehicle to her position, whole. */
+  const metresTo = (her: HerPosition | undefined) => (v: { lat: number; lng: number }) =>
+    her ? Math.round(distanceMeters(v.lat, v.lng, her.latitude, her.longitude)) : null;
+  const distanceToHer = (occurrenceId: number, v: { lat: number; lng: number }) =>
+    metresTo(herLatestPosition(ctx, occurrenceId))(v);
 
   app.get('/console/api/ocorrencias/:id', async (request) => {
     const occ = occurrenceParam(request);
     const user = store.users.byId(occ.usuario_id)!;
+    const toHer = metresTo(herLatestPosition(ctx, occ.id));
     return {
       ocorrencia: {
         id: occ.id,
@@ -117,14 +170,27 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
           midiaUrl: media && media.ocorrencia_id === occ.id ? mediaPath(media) : null,
         };
       }),
-      viaturas: store.vehicles.assignedTo(occ.id, true).map((v) => ({
-        id: v.id,
-        prefixo: v.prefixo,
-        lat: v.lat,
-        lng: v.lng,
-        distanciaMetros: distanceToHer(occ.id, v),
-        empenhadaEm: formatDateTime(v.empenhada_em),
-      })),
+      viaturas: byDistance(
+        store.vehicles.assignedTo(occ.id, true).map((v) => ({
+          id: v.id,
+          prefixo: v.prefixo,
+          lat: v.lat,
+          lng: v.lng,
+          distanciaMetros: toHer(v),
+          empenhadaEm: formatDateTime(v.empenhada_em),
+        })),
+      ),
+      viaturasLivres: byDistance(
+        store.vehicles
+          .fleet()
+          .filter((v) => v.ocorrencia_id === null)
+          .map((v) => ({
+            id: v.id,
+            prefixo: v.prefixo,
+            telefone: v.telefone,
+            distanciaMetros: toHer(v),
+          })),
+      ),
     };
   });
 
