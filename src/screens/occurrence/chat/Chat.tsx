@@ -17,6 +17,7 @@ import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { ChatBubble } from './ChatBubble';
+import { ClosedNotice } from './ClosedNotice';
 import { ChatGallery } from './gallery/ChatGallery';
 import {
   getGalleryList,
@@ -46,6 +47,8 @@ export type ChatProps = {
   onListing?: (ok: boolean) => void;
   /** Handed a way to put texts in the outbox while the chat shows, and nothing when it goes. */
   onOutbox?: (send: ((mensagem: string) => void) | undefined) => void;
+  /** Opens the closing, offered once the central has refused a message for a closed occurrence. */
+  onFinalizar?: () => void;
 };
 
 const MAX_LENGTH = 4000;
@@ -53,7 +56,7 @@ const SCROLL_AFTER_RESIZE_MS = 500;
 const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
-  const { email, usuarioNome, ocorrenciaId, onListing, onOutbox } = props;
+  const { email, usuarioNome, ocorrenciaId, onListing, onOutbox, onFinalizar } = props;
 
   const lifetime = useLifetime();
   const listRef = useRef<FlatList<MessageRecord>>(null);
@@ -187,6 +190,7 @@ export default function Chat(props: ChatProps) {
           {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
 
+        {outbox.closed ? <ClosedNotice onFinalizar={onFinalizar} /> : null}
         <QuickPhrases onSend={sendPhrase} />
         <View style={styles.inputRow}>
           <RowButton label="Enviar mídia" icon="add" size={28} onPress={selectMidiaSend} />

@@ -93,7 +93,7 @@ function Bubble({ message: received, onOpenImage, onRetry }: ChatBubbleProps) {
           </IconButton>
         ) : delivery ? (
           <Text
-            style={[styles.delivery, failed && styles.failed]}
+            style={[styles.delivery, (failed || delivery === 'refused') && styles.failed]}
             {...(hasControl && alreadyRead)}
             {...drawnOnly}
           >
