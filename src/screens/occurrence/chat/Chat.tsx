@@ -4,13 +4,13 @@ import {
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
+import { TextField } from '../../../components/TextField';
 import { keyboardAvoidance } from '../../../device/keyboard';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
@@ -194,16 +194,18 @@ export default function Chat(props: ChatProps) {
         <QuickPhrases onSend={sendPhrase} />
         <View style={styles.inputRow}>
           <RowButton label="Enviar mídia" icon="add" size={28} onPress={selectMidiaSend} />
-          <TextInput
-            accessibilityLabel="Mensagem"
-            placeholder="Digite uma mensagem para enviar"
-            placeholderTextColor={colors.textHint}
-            value={text}
-            onChangeText={setText}
-            maxLength={MAX_LENGTH}
-            multiline
-            style={styles.input}
-          />
+          {/* A column, so the limit's notice goes under the box and not beside it. */}
+          <View style={styles.inputColumn}>
+            <TextField
+              label="Mensagem"
+              placeholder="Digite uma mensagem para enviar"
+              value={text}
+              onChangeText={setText}
+              limit={MAX_LENGTH}
+              multiline
+              style={styles.input}
+            />
+          </View>
           {empty ? (
             <>
               <RowButton label="Tirar foto" icon="camera" size={26} onPress={dialogs.openCamera} />
@@ -273,8 +275,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  inputColumn: { flex: 1 },
   input: {
-    flex: 1,
     maxHeight: 120,
     minHeight: 40,
     paddingHorizontal: spacing[3],

@@ -419,6 +419,24 @@ describe('sending', () => {
     expect(sentMessages()).toEqual(['Socorro']);
   });
 
+  it('cuts a paste at 4000 characters and says so under the box until she is back under it', async () => {
+    renderChat();
+    await advance(0);
+    const box = () => screen.getByLabelText('Mensagem');
+    fireEvent.changeText(box(), 'a'.repeat(4100));
+    expect(box().props.value).toBe('a'.repeat(4000));
+    expect(screen.getByText('Limite de 4000 caracteres')).toBeTruthy();
+    fireEvent.changeText(box(), 'a'.repeat(3999));
+    expect(screen.queryByText('Limite de 4000 caracteres')).toBeNull();
+
+    // What she sends is the text kept, and the box empties with its notice.
+    fireEvent.changeText(box(), 'b'.repeat(4001));
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+    expect(sentMessages()).toEqual(['b'.repeat(4000)]);
+    expect(screen.queryByText('Limite de 4000 caracteres')).toBeNull();
+  });
+
   it('shows her text at once as her bubble, "Enviando…" then "Enviada", and the listed copy without a mark', async () => {
     renderChat();
     await advance(0);
