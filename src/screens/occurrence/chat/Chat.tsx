@@ -186,6 +186,8 @@ export default function Chat(props: ChatProps) {
             }
             contentContainerStyle={styles.listContent}
             testID="chat-list"
+            // The keyboard scrolls it too, when no bubble in it takes the focus.
+            focusable
           />
           {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
