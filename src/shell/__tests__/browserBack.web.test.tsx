@@ -58,6 +58,7 @@ afterEach(() => {
 /** The browser's back: the page lands on the entry under the app's own. */
 function pressBack() {
   act(() => {
+    window.history.replaceState(null, '');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
 }
@@ -132,6 +133,9 @@ describe("the browser's back", () => {
     act(() => jest.advanceTimersByTime(2900));
     pressBack();
     expect(leave).toHaveBeenCalledTimes(1);
+    // Nothing was behind the app: it keeps its entry again, so the next back still lands in it.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(push).toHaveBeenCalledTimes(2);
 
     // Later, the first press is again only a notice.
     act(() => jest.advanceTimersByTime(3000));

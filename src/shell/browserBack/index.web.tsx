@@ -15,6 +15,9 @@ const EXIT_TEXT = 'Pressione voltar novamente para sair';
 /** How long a second back leaves the app, and the notice shows. */
 const EXIT_WINDOW_MS = 3000;
 
+/** How long after a way out the page that is still here takes it that there was none. */
+const STILL_HERE_MS = 1000;
+
 /** Marks the entry the app keeps above the page's own. */
 const GUARD = 'lumaraVoltar';
 
@@ -38,6 +41,7 @@ export const BrowserBack: BrowserBackModule['BrowserBack'] = ({ navigation }) =>
     // A reload stays on the entry the app had kept.
     if (!isGuard(window.history.state)) arm();
     let hideNotice: ReturnType<typeof setTimeout> | undefined;
+    let stayed: ReturnType<typeof setTimeout> | undefined;
 
     const onPopState = (event: PopStateEvent) => {
       // Back from one kept entry to another (reloads leave one each) needs none again.
@@ -55,8 +59,13 @@ export const BrowserBack: BrowserBackModule['BrowserBack'] = ({ navigation }) =>
         return;
       }
       if (Date.now() < exitUntil.current) {
-        // Her second press: the browser goes on back, out of the app.
+        // Her second press: the browser goes on back, out of the app. Where the app was the
+        // first page of the tab there is nothing behind it: the app keeps its entry again.
         window.history.back();
+        clearTimeout(stayed);
+        stayed = setTimeout(() => {
+          if (!isGuard(window.history.state)) arm();
+        }, STILL_HERE_MS);
         return;
       }
       rearm();
@@ -70,6 +79,7 @@ export const BrowserBack: BrowserBackModule['BrowserBack'] = ({ navigation }) =>
     return () => {
       window.removeEventListener('popstate', onPopState);
       clearTimeout(hideNotice);
+      clearTimeout(stayed);
     };
   }, [navigation]);
 
