@@ -5,8 +5,19 @@ import { parseDateToString } from '../device/dates';
 import { idOf, isRecord, scalarText, textOf } from '../lib/fields';
 import { AnswerError } from './answerError';
 import { ws_enviarChat, ws_listarChat, ws_salvar_midia } from './endpoints';
-import { getJson, postMultipart, type RequestOptions } from './http';
+import { getJson, postMultipart, statusOf, type RequestOptions } from './http';
 import { objectToUrlSerialize } from './query';
+
+/** A send or an upload the central refused because it has closed the occurrence (a 409). */
+export class ClosedOccurrenceError extends Error {
+  name = 'ClosedOccurrenceError';
+}
+
+/** The failure as the chat should read it: a 409 is the central's closing, any other stays. */
+function closedOr(failure: unknown): unknown {
+  if (statusOf(failure) !== 409) return failure;
+  return new ClosedOccurrenceError('a central encerrou a ocorrência', { cause: failure });
+}
 
 /** One message of the conversation as the service lists it, every field readable. */
 export type ChatEntry = {
@@ -94,16 +105,23 @@ export type EnviarChat = {
   dataHora: number;
 };
 
-/** Sends one message; only a success status counts, the body is not read. */
+/**
+ * Sends one message; only a success status counts, the body is not read. A refusal because the
+ * occurrence is closed is a ClosedOccurrenceError.
+ */
 export async function enviarChat(
   { email, ocorrenciaId, origem, mensagem, dataHora }: EnviarChat,
   { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<void> {
   rememberChatTexts([mensagem, origem]);
-  await getJson(
-    `${ws_enviarChat}${objectToUrlSerialize({ email, ocorrenciaId, origem, mensagem, dataHora })}`,
-    { signal, kind: 'send' },
-  );
+  try {
+    await getJson(
+      `${ws_enviarChat}${objectToUrlSerialize({ email, ocorrenciaId, origem, mensagem, dataHora })}`,
+      { signal, kind: 'send' },
+    );
+  } catch (failure) {
+    throw closedOr(failure);
+  }
 }
 
 export type MidiaFields = {
@@ -124,13 +142,22 @@ export async function buildMidiaBody(fields: MidiaFields, file: UploadFile): Pro
   return body;
 }
 
-/** Uploads a built body; answers the stored medium's identifier, a bare text or number. */
+/**
+ * Uploads a built body; answers the stored medium's identifier, a bare text or number. A refusal
+ * because the occurrence is closed is a ClosedOccurrenceError.
+ */
 export async function salvarMidia(
   body: FormData,
   onProgress?: (fraction: number) => void,
   { signal }: Pick<RequestOptions, 'signal'> = {},
 ): Promise<string> {
-  const id = idOf(await postMultipart(ws_salvar_midia, body, onProgress, { signal }));
+  let answer: unknown;
+  try {
+    answer = await postMultipart(ws_salvar_midia, body, onProgress, { signal });
+  } catch (failure) {
+    throw closedOr(failure);
+  }
+  const id = idOf(answer);
   if (id === undefined) throw new AnswerError('resposta sem identificador da mídia');
   return String(id);
 }

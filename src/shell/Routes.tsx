@@ -3,7 +3,12 @@
  * (sign-in, and Home for a returning user) come with the app's start; the others, with their
  * maps, chat and media, are fetched when first opened.
  */
-import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, type ReactNode } from 'react';
 
@@ -11,6 +16,7 @@ import { ScreenLoading } from '../components/ScreenLoading';
 import Home from '../screens/home/Home';
 import Login from '../screens/login/Login';
 import { backArrow } from './backArrow';
+import { BrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen, retryFailedLoads } from './lazyScreen';
 import type { RootStackParamList } from './routeTypes';
@@ -63,25 +69,30 @@ const titled = ({
 // (Home's are her user record) into the back arrow's link.
 const noAddresses = { enabled: false, prefixes: [] };
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
 export default function Routes() {
   return (
-    <NavigationContainer theme={theme} linking={noAddresses}>
-      <Stack.Navigator
-        initialRouteName="Login"
-        screenOptions={{ contentStyle: { backgroundColor: defaultColor } }}
-        screenLayout={screenLayout}
-      >
-        <Stack.Screen name="Login" component={Login} options={hidden} />
-        <Stack.Screen name="Home" component={Home} options={hidden} />
-        <Stack.Screen name="Ocorrencia" component={Ocorrencia} options={hidden} />
-        <Stack.Screen name="IniciarAtendimento" component={IniciarAtendimento} options={hidden} />
-        <Stack.Screen name="Unidades" component={Unidades} options={titled} />
-        <Stack.Screen
-          name="HistoricoAtendimentos"
-          component={HistoricoAtendimentos}
-          options={titled}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={navigation} theme={theme} linking={noAddresses}>
+        <Stack.Navigator
+          initialRouteName="Login"
+          screenOptions={{ contentStyle: { backgroundColor: defaultColor } }}
+          screenLayout={screenLayout}
+        >
+          <Stack.Screen name="Login" component={Login} options={hidden} />
+          <Stack.Screen name="Home" component={Home} options={hidden} />
+          <Stack.Screen name="Ocorrencia" component={Ocorrencia} options={hidden} />
+          <Stack.Screen name="IniciarAtendimento" component={IniciarAtendimento} options={hidden} />
+          <Stack.Screen name="Unidades" component={Unidades} options={titled} />
+          <Stack.Screen
+            name="HistoricoAtendimentos"
+            component={HistoricoAtendimentos}
+            options={titled}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BrowserBack navigation={navigation} />
+    </>
   );
 }

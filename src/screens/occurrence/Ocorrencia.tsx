@@ -148,6 +148,7 @@ export default function Ocorrencia({ route, navigation }: ScreenProps<'Ocorrenci
                   usuarioNome={usuarioNome}
                   onListing={onListing}
                   onOutbox={attachOutbox}
+                  onFinalizar={openModalFinalizarAtendimento}
                 />
                 {closingOpen ? (
                   <ModalFinalizarAtendimento

@@ -4,19 +4,20 @@ import {
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
+import { TextField } from '../../../components/TextField';
 import { keyboardAvoidance } from '../../../device/keyboard';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
 import type { Coordenadas } from '../../../types/domain';
 import { ChatBubble } from './ChatBubble';
+import { ClosedNotice } from './ClosedNotice';
 import { ChatGallery } from './gallery/ChatGallery';
 import {
   getGalleryList,
@@ -46,6 +47,8 @@ export type ChatProps = {
   onListing?: (ok: boolean) => void;
   /** Handed a way to put texts in the outbox while the chat shows, and nothing when it goes. */
   onOutbox?: (send: ((mensagem: string) => void) | undefined) => void;
+  /** Opens the closing, offered once the central has refused a message for a closed occurrence. */
+  onFinalizar?: () => void;
 };
 
 const MAX_LENGTH = 4000;
@@ -53,7 +56,7 @@ const SCROLL_AFTER_RESIZE_MS = 500;
 const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
-  const { email, usuarioNome, ocorrenciaId, onListing, onOutbox } = props;
+  const { email, usuarioNome, ocorrenciaId, onListing, onOutbox, onFinalizar } = props;
 
   const lifetime = useLifetime();
   const listRef = useRef<FlatList<MessageRecord>>(null);
@@ -183,23 +186,28 @@ export default function Chat(props: ChatProps) {
             }
             contentContainerStyle={styles.listContent}
             testID="chat-list"
+            // The keyboard scrolls it too, when no bubble in it takes the focus.
+            focusable
           />
           {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
 
+        {outbox.closed ? <ClosedNotice onFinalizar={onFinalizar} /> : null}
         <QuickPhrases onSend={sendPhrase} />
         <View style={styles.inputRow}>
           <RowButton label="Enviar mídia" icon="add" size={28} onPress={selectMidiaSend} />
-          <TextInput
-            accessibilityLabel="Mensagem"
-            placeholder="Digite uma mensagem para enviar"
-            placeholderTextColor={colors.textHint}
-            value={text}
-            onChangeText={setText}
-            maxLength={MAX_LENGTH}
-            multiline
-            style={styles.input}
-          />
+          {/* A column, so the limit's notice goes under the box and not beside it. */}
+          <View style={styles.inputColumn}>
+            <TextField
+              label="Mensagem"
+              placeholder="Digite uma mensagem para enviar"
+              value={text}
+              onChangeText={setText}
+              limit={MAX_LENGTH}
+              multiline
+              style={styles.input}
+            />
+          </View>
           {empty ? (
             <>
               <RowButton label="Tirar foto" icon="camera" size={26} onPress={dialogs.openCamera} />
@@ -269,8 +277,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  inputColumn: { flex: 1 },
   input: {
-    flex: 1,
     maxHeight: 120,
     minHeight: 40,
     paddingHorizontal: spacing[3],

@@ -93,7 +93,11 @@ function Bubble({ message: received, onOpenImage, onRetry }: ChatBubbleProps) {
           </IconButton>
         ) : delivery ? (
           <Text
-            style={[styles.delivery, failed && styles.failed]}
+            style={[
+              styles.delivery,
+              failed && styles.failed,
+              delivery === 'refused' && styles.refused,
+            ]}
             {...(hasControl && alreadyRead)}
             {...drawnOnly}
           >
@@ -150,4 +154,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
   failed: { fontFamily: fonts.bold, color: colors.danger },
+  // Nothing to tap: dark, so it holds its contrast on her message's lilac.
+  refused: { fontFamily: fonts.bold, color: colors.textStrong },
 });

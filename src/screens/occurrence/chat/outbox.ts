@@ -7,14 +7,18 @@ import type { PendingMessage } from '../../../types/domain';
 import type { MessageRecord } from './chatMessages';
 import { buildMediaMessage, tryMessage, type ClassifiedMessage } from './mediaMessages';
 
-/** What her bubble says of a message on its way. */
-export type Delivery = 'sending' | 'sent' | 'failed';
+/** What her bubble says of a message on its way; `refused` once the central has closed it all. */
+export type Delivery = 'sending' | 'sent' | 'failed' | 'refused';
 
 export const DELIVERY_TEXT: Record<Delivery, string> = {
   sending: 'Enviando…',
   sent: 'Enviada',
   failed: 'Não enviada. Toque para tentar de novo.',
+  refused: 'Não enviada: ocorrência encerrada.',
 };
+
+/** How the outbox's last try went: `closed` when the central refused it for a closed occurrence. */
+export type OutboxState = 'ok' | 'failed' | 'closed';
 
 const FIRST_RETRY_MS = 2000;
 const LAST_RETRY_MS = 60000;
@@ -89,10 +93,11 @@ export function findListed(
   return found;
 }
 
-/** What the bubble of a message on its way says, given whether the last try failed. */
-export function deliveryOf(message: PendingMessage, lastTryFailed: boolean): Delivery {
+/** What the bubble of a message on its way says, given how the last try went. */
+export function deliveryOf(message: PendingMessage, state: OutboxState): Delivery {
   if (message.sent) return 'sent';
-  return lastTryFailed ? 'failed' : 'sending';
+  if (state === 'closed') return 'refused';
+  return state === 'failed' ? 'failed' : 'sending';
 }
 
 export const outboxKey = (id: string) => `out:${id}`;
@@ -116,7 +121,7 @@ export function adoptKeys(
 export function withOutbox(
   listing: readonly MessageRecord[],
   outbox: readonly PendingMessage[],
-  lastTryFailed: boolean,
+  state: OutboxState,
   adoptedBefore: ReadonlyMap<string, string>,
 ): MessageRecord[] {
   const found = findListed(outbox, listing);
@@ -137,7 +142,7 @@ export function withOutbox(
       ...shownContent(message),
       origem: '',
       my: true,
-      delivery: deliveryOf(message, lastTryFailed),
+      delivery: deliveryOf(message, state),
     }));
   return waiting.length === 0 && adopted.size === 0
     ? (listing as MessageRecord[])

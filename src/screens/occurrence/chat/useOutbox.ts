@@ -2,7 +2,9 @@
  * Runs the chat's outbox while the panel is shown: what she writes is kept with the occurrence at
  * once, sent one message at a time in her order, tried again after a failure with a growing wait
  * (or at once when she taps a failed bubble or writes again), and let go when a listing brings it
- * back. What was kept when the panel last went is sent when it shows again.
+ * back. What was kept when the panel last went is sent when it shows again. Once the central
+ * refuses a message because it has closed the occurrence, nothing more is tried while the panel
+ * shows: what waits stays kept, marked as not sent.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -11,10 +13,22 @@ import type { Lifetime } from '../../../hooks/useLifetime';
 import { useLatest } from '../../../hooks/useLatest';
 import { useViewSignal } from '../../../hooks/useViewSignal';
 import { log } from '../../../lib/log';
-import { enviarChat, listarChat as listarChatRequest } from '../../../services/chatApi';
+import {
+  ClosedOccurrenceError,
+  enviarChat,
+  listarChat as listarChatRequest,
+} from '../../../services/chatApi';
 import type { PendingMessage } from '../../../types/domain';
 import { buildMessages, type MessageRecord } from './chatMessages';
-import { adoptKeys, findListed, messageTextOf, nextToSend, retryDelay, withOutbox } from './outbox';
+import {
+  adoptKeys,
+  findListed,
+  messageTextOf,
+  nextToSend,
+  retryDelay,
+  withOutbox,
+  type OutboxState,
+} from './outbox';
 
 type MediaFile = Extract<PendingMessage, { kind: 'media' }>;
 
@@ -52,7 +66,9 @@ export function useOutbox(options: Options) {
 
   const [outbox, setOutbox] = useState<PendingMessage[]>([]);
   const held = useRef<PendingMessage[]>([]);
-  const [lastTryFailed, setLastTryFailed] = useState(false);
+  const [state, setState] = useState<OutboxState>('ok');
+  // The central answers every later try the same way: none is made.
+  const closed = useRef(false);
   // Listed copies of her messages keep the key their local bubble had, for the panel's life.
   const [adopted, setAdopted] = useState<ReadonlyMap<string, string>>(new Map());
 
@@ -107,6 +123,7 @@ export function useOutbox(options: Options) {
   const upload = useCallback(
     (file: MediaFile, signal: AbortSignal): Promise<string | undefined> => {
       if (file.idMidia !== undefined) return Promise.resolve(file.idMidia);
+      if (closed.current) return Promise.reject(new ClosedOccurrenceError('ocorrência encerrada'));
       const running = uploads.current.get(file.id);
       if (running) return running;
       const started = optionsRef.current
@@ -169,7 +186,7 @@ export function useOutbox(options: Options) {
 
   /** Sends the queue in order until it is empty or a try fails; then waits to try again. */
   const run = useCallback(async () => {
-    if (running.current || !restored.current) return;
+    if (running.current || !restored.current || closed.current) return;
     const signal = viewSignal();
     if (signal.aborted) return;
     cancelRetry.current();
@@ -178,14 +195,20 @@ export function useOutbox(options: Options) {
       for (;;) {
         const message = nextToSend(held.current);
         if (message === undefined) return;
-        setLastTryFailed(false);
+        setState('ok');
         try {
           await attempt(message, signal);
         } catch (failure) {
           if (signal.aborted) return;
+          if (failure instanceof ClosedOccurrenceError) {
+            log.warn('A central recusou a mensagem do chat: a ocorrência está encerrada');
+            closed.current = true;
+            setState('closed');
+            return;
+          }
           log.warn('Não foi possível enviar a mensagem do chat', failure);
           failures.current += 1;
-          setLastTryFailed(true);
+          setState('failed');
           cancelRetry.current = lifetime.later(() => void run(), retryDelay(failures.current));
           return;
         }
@@ -245,9 +268,9 @@ export function useOutbox(options: Options) {
   const retryNow = useCallback(() => void run(), [run]);
 
   const shown = useMemo(
-    () => withOutbox(messages, outbox, lastTryFailed, adopted),
-    [adopted, lastTryFailed, messages, outbox],
+    () => withOutbox(messages, outbox, state, adopted),
+    [adopted, state, messages, outbox],
   );
 
-  return { shown, enqueue, retryNow };
+  return { shown, enqueue, retryNow, closed: state === 'closed' };
 }

@@ -67,7 +67,7 @@ export default function ModalFinalizarAtendimento({
                 titleStyle={styles.label}
                 style={styles.observacao}
                 multiline
-                maxLength={4000}
+                limit={4000}
                 value={closing.observacao}
                 onChangeText={closing.setObservacao}
                 placeholder="Digite aqui sua observação sobre o atendimento (opcional)"

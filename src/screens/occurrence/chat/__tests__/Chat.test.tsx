@@ -18,7 +18,7 @@ import { http } from '../../../../services/http';
 import Chat from '../Chat';
 import { TIMEOUTS } from '../../../../services/timeouts';
 import { buildMediaMessage } from '../mediaMessages';
-import { abortable, advance, signalOf } from '../../../../test';
+import { abortable, advance, httpFailure, signalOf } from '../../../../test';
 import { largeTextRoom } from '../../../../test/largeText';
 import { readingOrder } from '../../../../test/readingOrder';
 
@@ -417,6 +417,24 @@ describe('sending', () => {
     expect(largeTextRoom(glyph)).toMatchObject({ scales: false, tooLow: [] });
     await act(async () => fireEvent.press(send));
     expect(sentMessages()).toEqual(['Socorro']);
+  });
+
+  it('cuts a paste at 4000 characters and says so under the box until she is back under it', async () => {
+    renderChat();
+    await advance(0);
+    const box = () => screen.getByLabelText('Mensagem');
+    fireEvent.changeText(box(), 'a'.repeat(4100));
+    expect(box().props.value).toBe('a'.repeat(4000));
+    expect(screen.getByText('Limite de 4000 caracteres')).toBeTruthy();
+    fireEvent.changeText(box(), 'a'.repeat(3999));
+    expect(screen.queryByText('Limite de 4000 caracteres')).toBeNull();
+
+    // What she sends is the text kept, and the box empties with its notice.
+    fireEvent.changeText(box(), 'b'.repeat(4001));
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+    expect(sentMessages()).toEqual(['b'.repeat(4000)]);
+    expect(screen.queryByText('Limite de 4000 caracteres')).toBeNull();
   });
 
   it('shows her text at once as her bubble, "Enviando…" then "Enviada", and the listed copy without a mark', async () => {
@@ -935,6 +953,123 @@ describe('media', () => {
     expect(postSpy).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('áudio file:///rec/abc.m4a')).toHaveLength(1);
     expect(screen.queryByText('Enviada', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('when the central has closed the occurrence', () => {
+  const CLOSED = 'A central encerrou esta ocorrência.';
+  const REFUSED = 'Não enviada: ocorrência encerrada.';
+
+  function renderWithClosing() {
+    const onFinalizar = jest.fn();
+    const shareOutbox = jest.fn();
+    render(
+      <ChoiceMenuProvider>
+        <Chat
+          ocorrenciaId={77}
+          email={EMAIL}
+          usuarioNome={NOME}
+          onFinalizar={onFinalizar}
+          onOutbox={shareOutbox}
+        />
+      </ChoiceMenuProvider>,
+    );
+    const sendByScreen = (mensagem: string) =>
+      act(() => (shareOutbox.mock.calls.at(-1)![0] as (text: string) => void)(mensagem));
+    return { onFinalizar, sendByScreen };
+  }
+
+  it('a send refused with 409 says so, keeps her text, tries nothing more and offers the closing', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { onFinalizar, sendByScreen } = renderWithClosing();
+    await advance(0);
+    sendReply = async () => {
+      throw httpFailure(409);
+    };
+    fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Ele voltou');
+    fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+    await advance(0);
+
+    expect(screen.getByText(CLOSED)).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith(CLOSED);
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Toque para tentar de novo/)).toBeNull();
+    // Her words stay: in her bubble, not pressable, and kept with the occurrence.
+    expect(screen.getByText('Ele voltou')).toBeTruthy();
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: new RegExp(REFUSED) })).toBeNull();
+    const kept = () => JSON.parse(items.get('currentOcorrenciaOutbox')!).mensagens;
+    expect(kept()).toEqual([expect.objectContaining({ kind: 'text', mensagem: 'Ele voltou' })]);
+
+    // Neither the back-off, nor listings that succeed, nor what she or the screen send later
+    // make another try: the central would refuse them all.
+    listing = { listaChat: [message(1, 'Central', 'Atendimento encerrado pela central.')] };
+    await advance(60_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Não posso falar' }));
+    sendByScreen('minha localização');
+    await advance(60_000);
+    expect(sendCalls()).toHaveLength(1);
+    expect(kept().map((m: { mensagem: string }) => m.mensagem)).toEqual([
+      'Ele voltou',
+      'Não posso falar',
+      'minha localização',
+    ]);
+    expect(screen.getAllByText(REFUSED)).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
+    expect(onFinalizar).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar 190' }));
+    await advance(0);
+    expect(dial).toHaveBeenCalledWith('tel:190');
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a server error', 500],
+    ['a refused hash', 400],
+  ])(
+    'a send that failed with %s keeps the connection road: no notice, tried again',
+    async (_, status) => {
+      renderWithClosing();
+      await advance(0);
+      sendReply = async () => {
+        throw httpFailure(status);
+      };
+      fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Socorro');
+      fireEvent.press(screen.getByLabelText('Enviar mensagem'));
+      await advance(2000);
+      expect(sendCalls()).toHaveLength(2);
+      expect(screen.queryByText(CLOSED)).toBeNull();
+      expect(screen.getByText('Não enviada. Toque para tentar de novo.')).toBeTruthy();
+    },
+  );
+
+  it('an upload refused with 409 says so and keeps her recording, uploading it no more', async () => {
+    postSpy.mockImplementation(async () => {
+      throw httpFailure(409);
+    });
+    renderWithClosing();
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Gravar áudio'));
+    fireEvent.press(screen.getByLabelText('Enviar gravação'));
+    await advance(1000);
+
+    expect(screen.getByText(CLOSED)).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Enviando mídia')).toBeNull();
+    expect(
+      screen.getByLabelText(`Você enviou um áudio, às ${clock(NOW)}. ${REFUSED}`),
+    ).toBeTruthy();
+    const uploads = postSpy.mock.calls.length;
+    await advance(60_000);
+    expect(postSpy).toHaveBeenCalledTimes(uploads);
+    expect(sendCalls()).toEqual([]);
+    expect(JSON.parse(items.get('currentOcorrenciaOutbox')!).mensagens).toEqual([
+      expect.objectContaining({ kind: 'media', uri: 'file:///rec/abc.m4a' }),
+    ]);
   });
 });
 

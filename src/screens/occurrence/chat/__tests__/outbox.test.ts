@@ -114,35 +114,44 @@ describe('withOutbox', () => {
 
   it('hands back the listing itself when nothing is on its way', () => {
     const listing = [central];
-    expect(withOutbox(listing, [], false, new Map())).toBe(listing);
+    expect(withOutbox(listing, [], 'ok', new Map())).toBe(listing);
   });
 
-  it('adds her messages after the listing, marked by how far each has gone', () => {
-    const shown = withOutbox(
-      [central],
-      [text('a', 'um', { sent: true }), text('b', 'dois'), photo('p')],
-      true,
-      new Map(),
-    );
-    expect(shown.map(({ key, mensagem, delivery, my }) => [key, mensagem, delivery, my])).toEqual([
-      ['id:1', 'Olá', undefined, false],
-      ['out:a', 'um', 'sent', true],
-      ['out:b', 'dois', 'failed', true],
-      ['out:p', 'file:///cache/f.jpg', 'sent', true],
-    ]);
-    expect(shown[1].dataHora).toBe('01/05/2026 09:30:15');
-    expect(shown[3].isImage).toBe(true);
-  });
+  it.each([
+    ['ok', 'sending'],
+    ['failed', 'failed'],
+    ['closed', 'refused'],
+  ] as const)(
+    'adds her messages after the listing; after a try that went %s, the rest are %s',
+    (state, waiting) => {
+      const shown = withOutbox(
+        [central],
+        [text('a', 'um', { sent: true }), text('b', 'dois'), photo('p')],
+        state,
+        new Map(),
+      );
+      expect(shown.map(({ key, mensagem, delivery, my }) => [key, mensagem, delivery, my])).toEqual(
+        [
+          ['id:1', 'Olá', undefined, false],
+          ['out:a', 'um', 'sent', true],
+          ['out:b', 'dois', waiting, true],
+          ['out:p', 'file:///cache/f.jpg', 'sent', true],
+        ],
+      );
+      expect(shown[1].dataHora).toBe('01/05/2026 09:30:15');
+      expect(shown[3].isImage).toBe(true);
+    },
+  );
 
   it('puts the listed copy in place of her bubble, under its key, in the same drawing', () => {
     const listing = [central, listed('id:2')];
-    const shown = withOutbox(listing, [text('a', 'Socorro', { sent: true })], false, new Map());
+    const shown = withOutbox(listing, [text('a', 'Socorro', { sent: true })], 'ok', new Map());
     expect(shown.map(({ key, delivery }) => [key, delivery])).toEqual([
       ['id:1', undefined],
       ['out:a', undefined],
     ]);
     // Once she has let it go, the key it took stays.
-    const later = withOutbox(listing, [], false, new Map([['id:2', 'out:a']]));
+    const later = withOutbox(listing, [], 'ok', new Map([['id:2', 'out:a']]));
     expect(later.map(({ key }) => key)).toEqual(['id:1', 'out:a']);
   });
 });

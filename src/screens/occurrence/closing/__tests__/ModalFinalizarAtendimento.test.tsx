@@ -96,6 +96,18 @@ describe('finalizarAtendimento', () => {
     );
   });
 
+  it('cuts pasted remarks at 4000 characters, says so under the box, and sends what was kept', async () => {
+    get.mockResolvedValue({ data: '' });
+    await renderDialog();
+    fireEvent.changeText(screen.getByLabelText('Observações'), 'x'.repeat(4500));
+    expect(screen.getByLabelText('Observações').props.value).toHaveLength(4000);
+    expect(screen.getByText('Limite de 4000 caracteres')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar atendimento' })),
+    );
+    expect(get.mock.calls[0][0]).toContain(`&observacao=${'x'.repeat(4000)}&avaliado=true`);
+  });
+
   it('on failure keeps the occurrence; "Forçar cancelamento" clears it and sends nothing more', async () => {
     get.mockRejectedValue(new Error('offline'));
     await renderDialog();
