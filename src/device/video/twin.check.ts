@@ -1,6 +1,7 @@
 import type { ExactTwin } from '../../lib/twin';
-import type * as Video from './index';
+import type * as Native from './index';
+import type * as Web from './index.web';
 import type { VideoModule } from './types';
 
-// One build serves phones and the browser; this keeps the module to its interface all the same.
-export const video: ExactTwin<VideoModule, typeof Video> = true;
+export const native: ExactTwin<VideoModule, typeof Native> = true;
+export const web: ExactTwin<VideoModule, typeof Web> = true;
