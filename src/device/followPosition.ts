@@ -1,9 +1,9 @@
 /**
  * A foreground watch of its own for a screen that follows her while it shows, apart from Home's:
  * it asks no permission (the occurrence was opened with one) and ends when the screen ends it,
- * even while it is still starting.
+ * even while it is still starting. The location library is fetched when first asked for, as in
+ * `./location`, so the web build's start carries it in neither.
  */
-import * as Location from 'expo-location';
 import type { LocationSubscription } from 'expo-location';
 
 import { log } from '../lib/log';
@@ -25,12 +25,13 @@ export function followPosition(onFix: (fix: FollowedFix) => void): () => void {
       log.warn('Falha ao parar o acompanhamento da posição', failure);
     }
   };
-  // Started on a promise of its own, so a module that throws at once fails like one that rejects.
-  Promise.resolve()
-    .then(() =>
+  // Started once the library has come, on a promise of its own: a module that throws at once fails
+  // like one that rejects.
+  import('expo-location')
+    .then(({ Accuracy }) =>
       watchPositionAsync(
         {
-          accuracy: Location.Accuracy.Highest,
+          accuracy: Accuracy.Highest,
           timeInterval: FOLLOW_INTERVAL_MS,
           distanceInterval: FOLLOW_DISTANCE_M,
         },

@@ -1,5 +1,7 @@
-/** One picture from the photo library, chosen the same way wherever the app asks for one. */
-import * as ImagePicker from 'expo-image-picker';
+/**
+ * One picture from the photo library, chosen the same way wherever the app asks for one. The
+ * picker's library is fetched when first asked for, not with the app's start.
+ */
 
 const QUALITY = 0.7;
 
@@ -15,6 +17,7 @@ export type PickImageOptions = {
 export async function pickImage({ allowsEditing }: PickImageOptions = {}): Promise<
   string | undefined
 > {
+  const ImagePicker = await import('expo-image-picker');
   const picked = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     ...(allowsEditing ? { allowsEditing: true } : {}),

@@ -1,5 +1,7 @@
-/** Picture resizing through the system's image service. */
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+/**
+ * Picture resizing through the system's image service, whose library is fetched when first asked
+ * for, not with the app's start.
+ */
 
 import { keepInFolder, type AppFolder } from './appFiles';
 
@@ -13,6 +15,7 @@ export async function resizeToJpeg(
   compress: number,
   folder: AppFolder,
 ): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   context.resize({ width });
   const image = await context.renderAsync();

@@ -2,10 +2,9 @@
  * The device position: permission, the watch that keeps `lastPosition` up to date while Home
  * shows, a one-shot fix with a 40000 ms fallback, and `loadPosition`, which tells the user when
  * no position could be had (at once when she refused it). No system failure escapes as a
- * rejection.
+ * rejection. The location library is fetched when first asked for, not with the app's start.
  */
-import * as Location from 'expo-location';
-import type { LocationObject, LocationSubscription } from 'expo-location';
+import type * as Location from 'expo-location';
 
 import { log } from '../lib/log';
 import type { Coordenadas } from '../types/domain';
@@ -16,6 +15,9 @@ import { watchPositionAsync } from './positionWatch';
 
 export type { LocationObject } from 'expo-location';
 
+/** The location library, fetched on first use (on the web, after the app's first paint). */
+const locationLibrary = () => import('expo-location');
+
 /** How long a one-shot fix may take before the last known position is looked up. */
 export const FIX_FALLBACK_MS = 40000;
 
@@ -24,18 +26,18 @@ const WATCH_DISTANCE_M = 20;
 const LAST_KNOWN_ACCURACY_M = 30;
 
 /** The latest watched position; it outlives the watch. */
-export let lastPosition: LocationObject | undefined;
+export let lastPosition: Location.LocationObject | undefined;
 /** The running watch, if any. */
-export let watchPosition: LocationSubscription | undefined;
+export let watchPosition: Location.LocationSubscription | undefined;
 
 /** Bumped whenever the watch is stopped, so a watch that starts late is ended at once. */
 let watchGeneration = 0;
 
-export function getLastPosition(): LocationObject | undefined {
+export function getLastPosition(): Location.LocationObject | undefined {
   return lastPosition;
 }
 
-export function getWatchPosition(): LocationSubscription | undefined {
+export function getWatchPosition(): Location.LocationSubscription | undefined {
   return watchPosition;
 }
 
@@ -63,8 +65,10 @@ export function accessOf(answer: Location.LocationPermissionResponse): {
 /** Asks for the permission and the network provider; tells her nothing. */
 async function askAccess(): Promise<Access> {
   let answer: Location.LocationPermissionResponse;
+  let library: typeof Location;
   try {
-    answer = await Location.requestForegroundPermissionsAsync();
+    library = await locationLibrary();
+    answer = await library.requestForegroundPermissionsAsync();
   } catch (failure) {
     // No answer at all is no refusal of hers: it is told as a position that could not be had.
     log.warn('Falha ao pedir a permissão de localização', failure);
@@ -74,7 +78,7 @@ async function askAccess(): Promise<Access> {
   approximateAccess = approximate;
   if (access !== 'granted') return access;
   try {
-    await Location.enableNetworkProviderAsync();
+    await library.enableNetworkProviderAsync();
     return 'granted';
   } catch (failure) {
     log.warn('Não foi possível ligar a localização pela rede', failure);
@@ -111,11 +115,12 @@ export async function setWatchPositionAsync(): Promise<void> {
   if (isRefusal(access)) alertPermissionNeeded();
   if (access === 'unavailable') return;
   if (generation !== watchGeneration) return;
-  let subscription: LocationSubscription;
+  let subscription: Location.LocationSubscription;
   try {
+    const { Accuracy } = await locationLibrary();
     subscription = await watchPositionAsync(
       {
-        accuracy: Location.Accuracy.Highest,
+        accuracy: Accuracy.Highest,
         timeInterval: WATCH_INTERVAL_MS,
         distanceInterval: WATCH_DISTANCE_M,
       },
@@ -144,7 +149,7 @@ export function stopWatchPosition(): void {
   watchPosition = undefined;
 }
 
-function removeSubscription(subscription: LocationSubscription): void {
+function removeSubscription(subscription: Location.LocationSubscription): void {
   try {
     subscription.remove();
   } catch (failure) {
@@ -152,8 +157,8 @@ function removeSubscription(subscription: LocationSubscription): void {
   }
 }
 
-function hasCoordinates(position: unknown): position is LocationObject {
-  const coords = (position as LocationObject | null | undefined)?.coords;
+function hasCoordinates(position: unknown): position is Location.LocationObject {
+  const coords = (position as Location.LocationObject | null | undefined)?.coords;
   return !!coords && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude);
 }
 
@@ -164,11 +169,11 @@ function hasCoordinates(position: unknown): position is LocationObject {
  */
 export function getLocationCurrentPositionAsync(
   force = false,
-): Promise<LocationObject | undefined> {
+): Promise<Location.LocationObject | undefined> {
   if (!force && lastPosition) return Promise.resolve(lastPosition);
   return new Promise((resolve) => {
     let answered = false;
-    const offer = (position: LocationObject | null | undefined) => {
+    const offer = (position: Location.LocationObject | null | undefined) => {
       if (answered) return;
       answered = true;
       resolve(hasCoordinates(position) ? position : undefined);
@@ -176,21 +181,24 @@ export function getLocationCurrentPositionAsync(
     // The fallback belongs to this request and always runs; once a fix has answered, its
     // lookup is dropped by `offer`.
     setTimeout(() => {
-      Location.getLastKnownPositionAsync({ requiredAccuracy: LAST_KNOWN_ACCURACY_M }).then(
-        offer,
-        (failure: unknown) => {
+      locationLibrary()
+        .then((library) =>
+          library.getLastKnownPositionAsync({ requiredAccuracy: LAST_KNOWN_ACCURACY_M }),
+        )
+        .then(offer, (failure: unknown) => {
           log.warn('Falha ao buscar a última posição conhecida', failure);
           offer(undefined);
-        },
-      );
+        });
     }, FIX_FALLBACK_MS);
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }).then(
-      (position) => {
-        // A fix without coordinates is no answer: the fallback still decides.
-        if (hasCoordinates(position)) offer(position);
-      },
-      (failure: unknown) => log.warn('Falha ao obter a posição atual', failure),
-    );
+    locationLibrary()
+      .then((library) => library.getCurrentPositionAsync({ accuracy: library.Accuracy.Highest }))
+      .then(
+        (position) => {
+          // A fix without coordinates is no answer: the fallback still decides.
+          if (hasCoordinates(position)) offer(position);
+        },
+        (failure: unknown) => log.warn('Falha ao obter a posição atual', failure),
+      );
   });
 }
 

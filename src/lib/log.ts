@@ -3,6 +3,7 @@
  * failure's payload: request bodies, headers (the user hash), user records and pictures stay out,
  * and secrets inside addresses or texts are blanked.
  */
+import { HttpFailure } from './httpFailure';
 import { settings } from './settings';
 
 const REDACTED = '[oculto]';
@@ -59,25 +60,17 @@ function requestPath(url: string): string {
   return cut < 0 ? url : url.slice(0, cut + 1) + REDACTED;
 }
 
-type HttpFailure = {
-  isAxiosError?: boolean;
-  message?: string;
-  config?: { method?: string; url?: string };
-  response?: { status?: number };
-};
-
 /** A one-line description of anything thrown, without its data. */
 export function describe(failure: unknown): string {
   if (failure === undefined || failure === null) return '';
   if (typeof failure === 'string') return redact(failure);
   if (typeof failure === 'number' || typeof failure === 'boolean') return String(failure);
   if (typeof failure === 'object') {
-    const f = failure as HttpFailure & { name?: string };
-    if (f.isAxiosError) {
-      const method = (f.config?.method ?? 'get').toUpperCase();
-      const status = f.response?.status ?? 'sem resposta';
+    if (failure instanceof HttpFailure) {
+      const method = failure.request.method.toUpperCase();
+      const status = failure.response?.status ?? 'sem resposta';
       return redact(
-        `${method} ${requestPath(f.config?.url ?? '')} → ${status}: ${f.message ?? ''}`,
+        `${method} ${requestPath(failure.request.url)} → ${status}: ${failure.message}`,
       );
     }
     // A parser's message quotes the text it read, which may be a user record.

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { setPlaybackAudioMode } from '../device/audio';
+import { setPlaybackAudioMode } from '../device/playbackMode';
 import { hideLaunchScreen } from '../device/launchScreen';
 import { VideoClip } from '../device/video';
 import { useLatest } from '../hooks/useLatest';

@@ -1,21 +1,20 @@
 /**
  * A fake of the back office at the edge of the app: spies on the one HTTP client that can answer,
- * fail with a status (or with no answer at all) or hold an answer back until the test lets it go.
+ * fail with a status (or with no answer at all) or hold an answer back until the test lets it go;
+ * and, for the client's own tests, a fake of the platform's `fetch`.
  */
-import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
-
-import { http } from '../services/http';
+import { HttpFailure, RequestAborted, http, type Answer } from '../services/http';
 
 /** A successful answer as the client hands it back. */
-export function answer<T>(data: T, status = 200): AxiosResponse<T> {
-  return { status, data } as AxiosResponse<T>;
+export function answer<T>(data: T, status = 200): Answer<T> {
+  return { status, data };
 }
 
 /** A failed request as the client throws it: with the answer's status, or none without answer. */
-export function httpFailure(status?: number): AxiosError {
-  if (status === undefined) return new AxiosError('Network Error', 'ERR_NETWORK');
-  const response = { status, data: '' } as AxiosResponse;
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, null, response);
+export function httpFailure(status?: number): HttpFailure {
+  const request = { method: 'get', url: '' };
+  if (status === undefined) return new HttpFailure('Network Error', 'ERR_NETWORK', request);
+  return new HttpFailure('failed', 'ERR_BAD_RESPONSE', request, { status, data: '' });
 }
 
 export type Held<T> = {
@@ -36,8 +35,8 @@ export function held<T>(): Held<T> {
 }
 
 /** What the client throws for a request that its signal aborted. */
-export function abortFailure(): CanceledError<never> {
-  return new CanceledError();
+export function abortFailure(): RequestAborted {
+  return new RequestAborted();
 }
 
 /**
@@ -64,4 +63,44 @@ export function signalOf(call: readonly unknown[]): AbortSignal | undefined {
 /** Spies on the client's GET and POST; each test sets what they answer. */
 export function fakeHttp() {
   return { get: jest.spyOn(http, 'get'), post: jest.spyOn(http, 'post') };
+}
+
+/** A request as it reached `fetch`. */
+export type Fetched = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  signal?: AbortSignal;
+};
+
+/** What the fake `fetch` does: answer with a status and a body text, or get no answer at all. */
+export type FetchReply = { status: number; body?: string } | 'none';
+
+/**
+ * Puts a fake in the place of the platform's `fetch` and keeps each request it was given; call
+ * `restore` after the test.
+ */
+export function fakeFetch(reply: (request: Fetched) => FetchReply | Promise<FetchReply>) {
+  const sent: Fetched[] = [];
+  const original = globalThis.fetch;
+  globalThis.fetch = (async (url: string, init: RequestInit = {}) => {
+    const request: Fetched = {
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body,
+      signal: init.signal ?? undefined,
+    };
+    sent.push(request);
+    const outcome = await abortable(Promise.resolve(reply(request)), request.signal);
+    if (outcome === 'none') throw new TypeError('Network request failed');
+    return { status: outcome.status, text: async () => outcome.body ?? '' } as Response;
+  }) as typeof fetch;
+  return {
+    sent,
+    restore: () => {
+      globalThis.fetch = original;
+    },
+  };
 }

@@ -4,10 +4,13 @@ export {
   abortable,
   abortFailure,
   answer,
+  fakeFetch,
   fakeHttp,
   held,
   httpFailure,
   signalOf,
+  type Fetched,
+  type FetchReply,
   type Held,
 } from './http';
 export { demoRegistro, demoUser } from './users';

@@ -4,10 +4,10 @@
  * empty bodies, failed statuses and lost connections. Also the watch that a property run ended
  * without an unhandled rejection, an uncaught exception or a React error.
  */
-import { AxiosError, type AxiosResponse } from 'axios';
 import * as fc from 'fast-check';
 
 import { getDadosOcorrenciaStorage, getUserStorage } from '../device/storage';
+import { HttpFailure, type Answer } from '../services/http';
 import { log } from '../lib/log';
 import { RUNS } from './runs';
 
@@ -214,18 +214,18 @@ export function materialize(value: unknown): unknown {
 }
 
 /** What the client's GET or POST does for an outcome: resolve with the answer or reject. */
-export function settle(outcome: Outcome): Promise<AxiosResponse> {
+export function settle(outcome: Outcome): Promise<Answer> {
+  const request = { method: 'get', url: '' };
   if (outcome.kind === 'network') {
-    return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+    return Promise.reject(new HttpFailure('Network Error', 'ERR_NETWORK', request));
   }
-  const response = { status: outcome.status, data: materialize(outcome.data) } as AxiosResponse;
+  const response = { status: outcome.status, data: materialize(outcome.data) };
   if (outcome.kind === 'answer') return Promise.resolve(response);
   return Promise.reject(
-    new AxiosError(
+    new HttpFailure(
       `Request failed with status code ${outcome.status}`,
       'ERR_BAD_RESPONSE',
-      undefined,
-      null,
+      request,
       response,
     ),
   );

@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-
+import { HttpFailure } from '../httpFailure';
 import { describe as describeFailure, error, redact, warn } from '../log';
 import { settings } from '../settings';
 
@@ -122,10 +121,9 @@ describe('log', () => {
   });
 
   it('describes a request whose address holds blanks by its path alone', () => {
-    const failure = new AxiosError('Network Error', 'ERR_NETWORK', {
+    const failure = new HttpFailure('Network Error', 'ERR_NETWORK', {
       url: "/ws/salvarDados?nome=Joana D'Arc&email=joana@x.test",
       method: 'put',
-      headers: new AxiosHeaders(),
     });
     expect(describeFailure(failure)).toBe(
       'PUT /ws/salvarDados?[oculto] → sem resposta: Network Error',
@@ -133,18 +131,11 @@ describe('log', () => {
   });
 
   it('describes a failed request by method, address and status only', () => {
-    const failure = new AxiosError(
+    const failure = new HttpFailure(
       'Request failed with status code 400',
       'ERR_BAD_REQUEST',
-      { url, method: 'post', headers: new AxiosHeaders({ hash: 'ab'.repeat(30) }), data: 'FOTO' },
-      undefined,
-      {
-        status: 400,
-        statusText: '',
-        headers: {},
-        config: { headers: new AxiosHeaders() },
-        data: { nome: 'Ana' },
-      },
+      { url, method: 'post' },
+      { status: 400, data: { nome: 'Ana' } },
     );
     const text = describeFailure(failure);
     expect(text).toBe(

@@ -18,7 +18,9 @@ const iconEstado = require('../../assets/images/login/icon-estado.png');
 completeAuthSessionInPopup();
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
-  const { busy, openAuthSession } = useSignIn(navigation);
+  // The two pictures of her own are fetched only for the sign-in: not when she goes on to Home,
+  // which draws the background too.
+  const { busy, openAuthSession, staysForSignIn } = useSignIn(navigation);
   const clearTop = useSafePadding({ top: spacing[10], horizontal: spacing[7] });
   const clearBottom = useSafePadding({ bottom: spacing[5], horizontal: spacing[7] });
 
@@ -29,13 +31,17 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         contentContainerStyle={[styles.content, clearTop]}
         showsVerticalScrollIndicator={false}
       >
-        <Image
-          source={iconNome}
-          resizeMode="contain"
-          style={styles.nome}
-          accessibilityRole="image"
-          accessibilityLabel="Lumara"
-        />
+        {staysForSignIn ? (
+          <Image
+            source={iconNome}
+            resizeMode="contain"
+            style={styles.nome}
+            accessibilityRole="image"
+            accessibilityLabel="Lumara"
+          />
+        ) : (
+          <View style={styles.nome} />
+        )}
         <Text style={styles.title} accessibilityRole="header">
           O Estado de Tarvânia em defesa da segurança da Mulher
         </Text>
@@ -44,13 +50,17 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           Mulher, acione a Polícia Militar em casos de emergência e tenha à mão a localização dos
           batalhões e das delegacias próximas.
         </Text>
-        <Image
-          source={iconEstado}
-          resizeMode="contain"
-          style={styles.estado}
-          accessibilityRole="image"
-          accessibilityLabel="Brasão do Estado de Tarvânia"
-        />
+        {staysForSignIn ? (
+          <Image
+            source={iconEstado}
+            resizeMode="contain"
+            style={styles.estado}
+            accessibilityRole="image"
+            accessibilityLabel="Brasão do Estado de Tarvânia"
+          />
+        ) : (
+          <View style={styles.estado} />
+        )}
       </ScrollView>
       <View style={[styles.footer, clearBottom]}>
         <Button

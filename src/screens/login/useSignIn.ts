@@ -39,6 +39,8 @@ export function useSignIn(navigation: Navigation) {
   const lifetime = useLifetime();
   const signal = useViewSignal();
   const [busy, setBusy] = useState(true);
+  // Known once no stored record sends her on to Home: the sign-in's own pictures wait for it.
+  const [staysForSignIn, setStaysForSignIn] = useState(false);
   // Once the screen has handed over to Home, late answers and timers do nothing.
   const handedOver = useRef(false);
   const attempting = useRef(false);
@@ -59,14 +61,24 @@ export function useSignIn(navigation: Navigation) {
 
   useEffect(
     function openingOnce() {
+      const stay = () => {
+        if (present()) setStaysForSignIn(true);
+      };
       cancelOpening.current = lifetime.later(() => {
-        if (present()) setBusy(false);
+        if (!present()) return;
+        setBusy(false);
+        // A store that has not answered yet holds the screen no longer.
+        setStaysForSignIn(true);
       }, OPENING_MS);
       getUserStorage()
         .then((record) => {
           if (record) navigateToHome(record, false);
+          else stay();
         })
-        .catch((failure) => log.error('Não foi possível ler o usuário guardado', failure));
+        .catch((failure) => {
+          log.error('Não foi possível ler o usuário guardado', failure);
+          stay();
+        });
     },
     [lifetime, navigateToHome, present],
   );
@@ -101,5 +113,5 @@ export function useSignIn(navigation: Navigation) {
       });
   }, [navigateToHome, present]);
 
-  return { busy, openAuthSession };
+  return { busy, openAuthSession, staysForSignIn };
 }

@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 
@@ -11,43 +10,42 @@ import {
   readHistorico,
   relatorioUrl,
 } from '../historyApi';
-import { http, statusOf } from '../http';
+import { HttpFailure, statusOf } from '../http';
 import { hashOfUser } from '../userHash';
-import { demoUser } from '../../test';
+import { demoUser, fakeFetch, type Fetched } from '../../test';
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const NOW = new Date('2026-03-02T10:00:00Z');
 const user = demoUser({ email: 'ana+lumara@x.test' });
 
+/** A request as it went out on the wire, the method as the client names it. */
+type Sent = Omit<Fetched, 'body'> & { data: unknown };
+const sentOf = ({ body, method, ...rest }: Fetched): Sent => ({
+  ...rest,
+  method: method.toLowerCase(),
+  data: body,
+});
+let faked: ReturnType<typeof fakeFetch> | undefined;
+
 /** Answers every request with the body or status given, and keeps what went out. */
 function answerWith(result: { data: unknown } | { status: number } | 'none') {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    if (result === 'none') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const status = 'status' in result ? result.status : 200;
-    const response = {
-      data: 'data' in result ? result.data : '',
-      status,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (status < 300) return response;
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  http.defaults.adapter = adapter;
+  const sent: Sent[] = [];
+  faked = fakeFetch((request) => {
+    sent.push(sentOf(request));
+    if (result === 'none') return result;
+    if ('status' in result) return { status: result.status, body: '' };
+    return { status: 200, body: JSON.stringify(result.data) };
+  });
   return sent;
 }
 
-const originalAdapter = http.defaults.adapter;
 beforeEach(() => {
   items.clear();
   jest.useFakeTimers({ now: NOW });
 });
 afterEach(() => {
-  http.defaults.adapter = originalAdapter;
+  faked?.restore();
   jest.useRealTimers();
 });
 
@@ -111,7 +109,7 @@ describe('getHistoricoOcorrencias', () => {
   ] as const)('fails on answer %p carrying status %p', async (status, expected) => {
     answerWith(status === 'none' ? status : { status });
     const failure = await getHistoricoOcorrencias(user).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(HttpFailure);
     expect(statusOf(failure)).toBe(expected);
   });
 });

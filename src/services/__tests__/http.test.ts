@@ -1,7 +1,13 @@
-import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
-
 import { enviarChat, listarChat, salvarMidia } from '../chatApi';
-import { getJson, postMultipart, statusOf, timedOut, wasAborted } from '../http';
+import {
+  getJson,
+  postMultipart,
+  statusOf,
+  timedOut,
+  wasAborted,
+  type SendOptions,
+  type UploadProgress,
+} from '../http';
 import { TIMEOUTS } from '../timeouts';
 import { abortable, answer, fakeHttp, held, signalOf } from '../../test';
 
@@ -23,11 +29,11 @@ beforeEach(() => {
   // Held for ever, yet ending as the client does once its signal aborts.
   get
     .mockReset()
-    .mockImplementation(((_url: string, config: AxiosRequestConfig) =>
+    .mockImplementation(((_url: string, config: SendOptions) =>
       abortable(new Promise(() => {}), config.signal as AbortSignal)) as never);
   post
     .mockReset()
-    .mockImplementation(((_url: string, _body: unknown, config: AxiosRequestConfig) =>
+    .mockImplementation(((_url: string, _body: unknown, config: SendOptions) =>
       abortable(new Promise(() => {}), config.signal as AbortSignal)) as never);
 });
 afterEach(() => jest.useRealTimers());
@@ -86,9 +92,9 @@ it.each([
 });
 
 it('an upload goes on while progress comes, and fails once none has come for its time', async () => {
-  let report!: (event: Partial<AxiosProgressEvent>) => void;
-  post.mockImplementation(((_url: string, _body: unknown, config: AxiosRequestConfig) => {
-    report = (event) => config.onUploadProgress!(event as AxiosProgressEvent);
+  let report!: (event: UploadProgress) => void;
+  post.mockImplementation(((_url: string, _body: unknown, config: SendOptions) => {
+    report = (event) => config.onUploadProgress!(event);
     return abortable(new Promise(() => {}), config.signal as AbortSignal);
   }) as never);
   const fractions: number[] = [];

@@ -1,30 +1,32 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { ws_atualizarDadosSimples, ws_atualizarFoto, ws_urlAvatar } from '../endpoints';
-import { http, statusOf } from '../http';
+import { HttpFailure, statusOf } from '../http';
 import { atualizarDadosSimples, atualizarFoto, defaultAvatar, withAvatar } from '../userApi';
 import { hashOfUser } from '../userHash';
-import { demoUser } from '../../test';
+import { demoUser, fakeFetch, type Fetched } from '../../test';
 
 const record = demoUser();
 
+/** A request as it went out on the wire, the method as the client names it. */
+type Sent = Omit<Fetched, 'body'> & { data: unknown };
+const sentOf = ({ body, method, ...rest }: Fetched): Sent => ({
+  ...rest,
+  method: method.toLowerCase(),
+  data: body,
+});
+let faked: ReturnType<typeof fakeFetch> | undefined;
+
 /** Answers every request with the given status (none: no answer at all) and keeps what went out. */
 function answerWith(status: number | 'none') {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    if (status === 'none') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const response = { data: '', status, statusText: '', headers: {}, config };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-  };
-  http.defaults.adapter = adapter;
+  const sent: Sent[] = [];
+  faked = fakeFetch((request) => {
+    sent.push(sentOf(request));
+    return status === 'none' ? status : { status, body: '' };
+  });
   return sent;
 }
 
-const originalAdapter = http.defaults.adapter;
 afterEach(() => {
-  http.defaults.adapter = originalAdapter;
+  faked?.restore();
   jest.useRealTimers();
 });
 
@@ -68,7 +70,7 @@ describe('atualizarFoto', () => {
   ] as const)('fails with answer %p carrying status %p', async (status, expected) => {
     answerWith(status);
     const failure = await atualizarFoto(record, 'QUJD').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(HttpFailure);
     expect(statusOf(failure)).toBe(expected);
   });
 });

@@ -146,8 +146,11 @@ const rows: [string, Row][] = [
   [
     'Login',
     {
-      open: async (draw) =>
-        draw(<Login navigation={nav<'Login'>()} route={route('Login', undefined)} />),
+      open: async (draw) => {
+        // The sign-in as she sees it, with no one stored to send on to Home: its pictures drawn.
+        items.delete('userData');
+        draw(<Login navigation={nav<'Login'>()} route={route('Login', undefined)} />);
+      },
       top: [
         () => screen.getByLabelText('Lumara'),
         header('O Estado de Tarvânia em defesa da segurança da Mulher'),

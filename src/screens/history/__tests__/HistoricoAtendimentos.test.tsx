@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { CanceledError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert } from 'react-native';
@@ -9,7 +8,15 @@ import { writeUser } from '../../../device/userStore';
 import { urlCalvete, urlWs_Fenwo, ws_historicoOcorrencias } from '../../../services/endpoints';
 import { hashOfUser } from '../../../services/userHash';
 import HistoricoAtendimentos from '../HistoricoAtendimentos';
-import { advance, answer, demoUser, fakeHttp, held, httpFailure } from '../../../test';
+import {
+  abortFailure,
+  advance,
+  answer,
+  demoUser,
+  fakeHttp,
+  held,
+  httpFailure,
+} from '../../../test';
 
 jest.mock('../../../device/browser', () => ({ openInAppBrowser: jest.fn() }));
 
@@ -163,7 +170,7 @@ describe('the list', () => {
     expect(signal.aborted).toBe(false);
     unmount();
     expect(signal.aborted).toBe(true);
-    await act(async () => pending.reject(new CanceledError()));
+    await act(async () => pending.reject(abortFailure()));
     expect(alert).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CanceledError } from 'axios';
 import { Alert, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -7,7 +6,7 @@ import { loadPosition } from '../../../device/location';
 import { ws_batalhoesMariaDaPenha, ws_viaturaMaisProxima } from '../../../services/endpoints';
 import { http } from '../../../services/http';
 import { settings } from '../../../lib/settings';
-import { demoUser, held } from '../../../test';
+import { abortFailure, demoUser, held } from '../../../test';
 import type { DadosUsuario } from '../../../types/domain';
 import { getBatalhoesMariaDaPenha, getTelefoneViaturaMaisProxima } from '../helpActions';
 import type { HomeContext, ModalInputs } from '../homeState';
@@ -286,7 +285,7 @@ describe.each([
     const { signal } = get.mock.calls[0][1];
     home.leave();
     expect(signal.aborted).toBe(true);
-    request.reject(new CanceledError());
+    request.reject(abortFailure());
     await done;
     expect(home.hideLoader).not.toHaveBeenCalled();
     expect(home.setModal).not.toHaveBeenCalled();

@@ -140,6 +140,29 @@ describe('Login', () => {
     expect(openSession).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a returning user, who goes on to Home', true, 0],
+    ['anyone else, once the store has answered', false, 2],
+  ])('draws its own pictures only for the sign-in: %s', async (_who, stored, pictures) => {
+    if (stored) items.set('userData', Base64.encode(JSON.stringify(ana)));
+    render(<Login {...fakeProps(jest.fn())} />);
+    const drawn = () =>
+      ['Lumara', 'Brasão do Estado de Tarvânia'].filter((name) => screen.queryByLabelText(name));
+    // Not before the store answers: a picture asked for is fetched, drawn or not later.
+    expect(drawn()).toEqual([]);
+    await advance();
+    expect(drawn()).toHaveLength(pictures);
+  });
+
+  it('draws the pictures when the store has not answered within the opening time', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise(() => {}));
+    render(<Login {...fakeProps(jest.fn())} />);
+    await advance(1999);
+    expect(screen.queryByLabelText('Lumara')).toBeNull();
+    await advance(1);
+    expect(screen.getByLabelText('Lumara')).toBeTruthy();
+  });
+
   it('reaches Home through the route stack for a returning user', async () => {
     items.set('userData', Base64.encode(JSON.stringify(ana)));
     renderApp();

@@ -1,5 +1,5 @@
 /**
- * The device's video playback, on expo-video (whose web build plays in an HTML video element).
+ * The device's video playback, on expo-video; the web build (index.web.tsx) fetches it lazily.
  * Views import it from here only.
  */
 export { VideoClip } from './VideoClip';
