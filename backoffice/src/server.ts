@@ -121,6 +121,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     http: {
       maxHeaderSize: 64 * 1024,
       connectionsCheckingInterval: Math.min(5000, Math.max(50, settings.requestTimeoutMs / 10)),
+      // Given here too: Node arms the check only for a time-out the server is created with.
+      requestTimeout: settings.requestTimeoutMs,
     },
     requestTimeout: settings.requestTimeoutMs,
     clientErrorHandler: clientError,
