@@ -24,6 +24,7 @@ import { registerDispatch } from './routes/dispatch';
 import { registerNorva } from './routes/norva';
 import { registerPortal } from './routes/portal';
 import { registerReport } from './routes/report';
+import { registerSitePages } from './routes/sitePages';
 import { registerTestReset } from './routes/testReset';
 import { registerUnits } from './routes/units';
 import { seed } from './scenarios';
@@ -238,6 +239,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerPortal(scope, ctx);
     registerConsole(scope, ctx);
     registerAppLinks(scope, ctx);
+    registerSitePages(scope, ctx);
     if (settings.testReset) registerTestReset(scope, ctx);
   });
 
