@@ -12,29 +12,36 @@ import type { DB } from './dbTypes';
  */
 export const CHAT_CACHE_MAX_BYTES = 256 * 1024 * 1024;
 
+interface Entry {
+  bytes: Buffer;
+  /** What else the listing was built from (the media addresses' window); another one builds it again. */
+  stamp: number;
+}
+
 export class ChatCache {
-  private readonly entries = new Map<number, Buffer>();
+  private readonly entries = new Map<number, Entry>();
   private bytes = 0;
 
   constructor(private readonly maxBytes = CHAT_CACHE_MAX_BYTES) {}
 
   /** The kept listing of the occurrence, or the one `build` makes, kept for the next ask. */
-  get(ocorrenciaId: number, build: () => Buffer): Buffer {
+  get(ocorrenciaId: number, build: () => Buffer, stamp = 0): Buffer {
     const kept = this.entries.get(ocorrenciaId);
-    if (kept !== undefined) {
+    if (kept !== undefined && kept.stamp === stamp) {
       // Map order is the eviction order: move it to the back.
       this.entries.delete(ocorrenciaId);
       this.entries.set(ocorrenciaId, kept);
-      return kept;
+      return kept.bytes;
     }
+    this.forget(ocorrenciaId);
     const built = build();
     if (built.length <= this.maxBytes) {
-      this.entries.set(ocorrenciaId, built);
+      this.entries.set(ocorrenciaId, { bytes: built, stamp });
       this.bytes += built.length;
       for (const [id, kept] of this.entries) {
         if (this.bytes <= this.maxBytes) break;
         this.entries.delete(id);
-        this.bytes -= kept.length;
+        this.bytes -= kept.bytes.length;
       }
     }
     return built;
@@ -44,7 +51,7 @@ export class ChatCache {
     const kept = this.entries.get(ocorrenciaId);
     if (kept === undefined) return;
     this.entries.delete(ocorrenciaId);
-    this.bytes -= kept.length;
+    this.bytes -= kept.bytes.length;
   }
 
   clear(): void {

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AccessKind } from './access';
+import type { MediaLinks } from './mediaLinks';
 import type { Scenario } from './scenarios';
 import type { BackofficeSettings } from './settings';
 import type { Store } from './store';
@@ -13,6 +14,8 @@ export interface Context {
   mediaDir: string;
   photoDir: string;
   avatarPng: Buffer;
+  /** Signs the media addresses handed out and checks those that come back. */
+  mediaLinks: MediaLinks;
   access: (kind: AccessKind) => (request: FastifyRequest) => Promise<void>;
   /** The origin under which clients reach this server, for addresses it hands out. */
   origin: (request: FastifyRequest) => string;

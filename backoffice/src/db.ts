@@ -106,6 +106,9 @@ const TABLES = [
 export function openDatabase(path: string): DB {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: under WAL the default (NORMAL) may lose
+  // the last commits to a power cut, and a message she was told went through must not be lost.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

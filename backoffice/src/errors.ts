@@ -16,8 +16,8 @@ export const unknownOccurrence = () => notFound('Ocorrência não encontrada.');
 export const conflict = (message: string) => new HttpError(409, message);
 /** A user hash that is missing, stale or another user's; the sender's address is charged for it. */
 export class RefusedHash extends HttpError {
-  constructor() {
-    super(400, 'Os dados da requisição diferem dos dados do servidor.');
+  constructor(statusCode = 400, message = 'Os dados da requisição diferem dos dados do servidor.') {
+    super(statusCode, message);
   }
 }
 export const staleHash = () => new RefusedHash();

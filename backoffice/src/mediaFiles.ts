@@ -110,6 +110,30 @@ export function syncFile(path: string): void {
   }
 }
 
+/**
+ * Flushes a folder's entries to disk: a rename is only lasting once the folder that holds the new
+ * name is, so a power cut right after it cannot leave a committed row naming no file. Systems
+ * that cannot open a folder for that (Windows) are left to their own caching.
+ */
+export function syncFolder(dir: string): void {
+  let fd: number;
+  try {
+    fd = openSync(dir, 'r');
+  } catch (e) {
+    if ((e as { code?: string }).code === 'EISDIR' || (e as { code?: string }).code === 'EPERM')
+      return;
+    throw e;
+  }
+  try {
+    fsyncSync(fd);
+  } catch (e) {
+    // Some file systems refuse fsync on a folder; the rename itself has been done.
+    if ((e as { code?: string }).code !== 'EINVAL') throw e;
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** A stored media's name: its row id and an extension. */
 const MEDIA_NAME = /^\d{1,15}\.[a-z0-9]{1,8}$/;
 

@@ -67,6 +67,17 @@ export function naturezaLabel(code: string): string {
   return NATUREZAS[code] ?? code;
 }
 
+/** Whom the help is for; the app always asks it for herself. */
+const TIPOS_AJUDA: Record<string, string> = {
+  MIM: 'Para a própria usuária',
+};
+
+/** The words for a help-type code; an unknown code as it came, none as "-". */
+export function tipoAjudaLabel(code: string): string {
+  if (code.trim() === '') return '-';
+  return TIPOS_AJUDA[code.trim().toUpperCase()] ?? code;
+}
+
 function historyDescription(o: OccurrenceRow): string {
   const nature = naturezaLabel(o.natureza);
   if (o.situacao === 'ABERTA') return `${nature}. Ocorrência em andamento.`;

@@ -4,7 +4,7 @@
  */
 import { formatDisplayDateTime } from './dates';
 import { classifyMessage } from './mediaForms';
-import { naturezaLabel } from './records';
+import { naturezaLabel, tipoAjudaLabel } from './records';
 import type { Store } from './store';
 
 /** Characters of one message's text in the report; longer ones end in "…". */
@@ -55,7 +55,7 @@ export function reportData(store: Store, ocorrenciaId: number): ReportData {
   }
   fields.push(
     ['Natureza', naturezaLabel(occ.natureza)],
-    ['Tipo de ajuda', occ.tipo_ajuda || '-'],
+    ['Tipo de ajuda', tipoAjudaLabel(occ.tipo_ajuda)],
     ['Violência contra a mulher', occ.violencia_contra_mulher ? 'Sim' : 'Não'],
   );
 
@@ -97,7 +97,8 @@ export function reportData(store: Store, ocorrenciaId: number): ReportData {
       ['CPF', user.cpf || '-'],
     ],
     place: [
-      ['Posição', `${occ.lat}, ${occ.lng}`],
+      // Six decimals place her within a metre; more only adds digits to read out.
+      ['Posição', `${occ.lat.toFixed(6)}, ${occ.lng.toFixed(6)}`],
       ['Precisão do GPS', `${Math.round(occ.precisao_m)} m`],
     ],
     vehicles: store.vehicles

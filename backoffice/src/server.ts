@@ -1,5 +1,7 @@
 /** Builds the local back office: the five services, the portal and the dispatcher console on one port. */
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +15,7 @@ import { createRequestGuards, forDispatcher } from './requestGuards';
 import { HttpError, RefusedHash } from './errors';
 import { startFleet, stepFleet } from './fleet';
 import { MULTIPART_LIMITS, sweepMediaFolders } from './mediaFiles';
+import { MediaLinks } from './mediaLinks';
 import { defaultAvatarPng } from './png';
 import { parseQueryString, type Query } from './query';
 import { registerAppLinks } from './routes/appLinks';
@@ -21,6 +24,7 @@ import { registerDispatch } from './routes/dispatch';
 import { registerNorva } from './routes/norva';
 import { registerPortal } from './routes/portal';
 import { registerReport } from './routes/report';
+import { registerSitePages } from './routes/sitePages';
 import { registerTestReset } from './routes/testReset';
 import { registerUnits } from './routes/units';
 import { seed } from './scenarios';
@@ -60,6 +64,41 @@ function emptyDir(dir: string): void {
   for (const name of readdirSync(dir)) unlinkSync(join(dir, name));
 }
 
+const REQUEST_TIMEOUT_TEXT = 'A requisição demorou demais para chegar e foi interrompida.';
+
+/**
+ * Answers what the HTTP parser refused before any route saw it: a request that took longer than
+ * the request time-out to arrive gets a 408 in the house's JSON form; other unreadable requests
+ * get what fastify answers by default.
+ */
+function clientError(
+  this: FastifyInstance,
+  error: Error & { code?: string; rawPacket?: unknown },
+  socket: Socket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let head: string;
+  let body: string;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    this.log.info('requisição interrompida: não chegou inteira dentro do tempo limite');
+    head = '408 Request Timeout';
+    body = JSON.stringify({ erro: REQUEST_TIMEOUT_TEXT });
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    head = '431 Request Header Fields Too Large';
+    body =
+      '{"error":"Request Header Fields Too Large","message":"Exceeded maximum allowed HTTP header size","statusCode":431}';
+  } else {
+    head = '400 Bad Request';
+    body = '{"error":"Bad Request","message":"Client Error","statusCode":400}';
+  }
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${head}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: BackofficeSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const now = options.now ?? Date.now;
@@ -78,8 +117,16 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // Long chat texts travel in the query string.
-    http: { maxHeaderSize: 64 * 1024 },
+    // Long chat texts travel in the query string. A request still arriving after the time-out
+    // (an upload trickling in byte by byte) is cut, and looked for often enough to be cut on time.
+    http: {
+      maxHeaderSize: 64 * 1024,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, settings.requestTimeoutMs / 10)),
+      // Given here too: Node arms the check only for a time-out the server is created with.
+      requestTimeout: settings.requestTimeoutMs,
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    clientErrorHandler: clientError,
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
     // A request that arrives while the server shuts down is answered through the hooks like any
@@ -103,6 +150,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     mediaDir,
     photoDir,
     avatarPng: defaultAvatarPng(),
+    // A key of this start's own unless one is set: addresses handed out before a restart then
+    // stop working, and the chat's next listing hands out new ones.
+    mediaLinks: new MediaLinks(
+      settings.mediaKey ? Buffer.from(settings.mediaKey, 'utf8') : randomBytes(32),
+      now,
+    ),
     access: (kind) => async (request) => checkAccess(settings, kind, request.query as Query),
     origin: (request) => {
       if (settings.publicUrl) return settings.publicUrl;
@@ -146,7 +199,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       else if ((error as { code?: string })?.code === 'ECONNRESET') status = 400;
     }
     if (error instanceof RefusedHash) guards.hashRefused(request);
-    if (status >= 500) request.log.error({ err: error }, 'falha inesperada');
+    // A 503 is one of ours, said on purpose (the reports' queue full, a report past its time,
+    // the server closing): it is told as what it is, not as a fault.
+    if (error instanceof HttpError && status === 503) {
+      request.log.warn(`serviço indisponível no momento (503): ${error.message}`);
+    } else if (status >= 500) request.log.error({ err: error }, 'falha inesperada');
     const message =
       error instanceof HttpError ? error.message : (STATUS_TEXT[status] ?? 'Requisição inválida.');
     reply.status(status).send({ erro: status >= 500 ? 'Erro interno.' : message });
@@ -182,6 +239,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     registerPortal(scope, ctx);
     registerConsole(scope, ctx);
     registerAppLinks(scope, ctx);
+    registerSitePages(scope, ctx);
     if (settings.testReset) registerTestReset(scope, ctx);
   });
 

@@ -28,6 +28,10 @@ export interface BackofficeSettings {
   androidCertFingerprints: string[];
   /** Apple team of the iOS app, for its universal links; empty: none declared. */
   iosTeamId: string;
+  /** Key that signs the media addresses handed out; empty: a fresh random one at each start. */
+  mediaKey: string;
+  /** Time a request may take to arrive whole (head and body), in milliseconds; slower ones are cut. */
+  requestTimeoutMs: number;
 }
 
 /** A made-up point in the interior, far from any unit that exists. */
@@ -45,7 +49,32 @@ export const DEFAULT_SETTINGS: BackofficeSettings = {
   appOrigins: ['http://localhost:8081'],
   androidCertFingerprints: [],
   iosTeamId: '',
+  mediaKey: '',
+  requestTimeoutMs: 300_000,
 };
+
+/** Shortest media key taken: anything shorter is guessed sooner than a random one. */
+export const MEDIA_KEY_MIN = 32;
+
+function mediaKeyOf(text: string | undefined): string {
+  const key = (text ?? '').trim();
+  if (key !== '' && key.length < MEDIA_KEY_MIN) {
+    // The value itself is never repeated: it is a secret.
+    throw new Error(`BACKOFFICE_MEDIA_KEY must be at least ${MEDIA_KEY_MIN} characters long`);
+  }
+  return key;
+}
+
+function requestTimeoutOf(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_SETTINGS.requestTimeoutMs;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 1000) {
+    throw new Error(
+      'BACKOFFICE_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, 1000 or more',
+    );
+  }
+  return ms;
+}
 
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 
@@ -141,6 +170,8 @@ export function settingsFromEnv(
       appOrigins: appOriginsOf(env.BACKOFFICE_APP_ORIGIN),
       androidCertFingerprints: fingerprintsOf(env.BACKOFFICE_ANDROID_CERT_SHA256),
       iosTeamId: teamIdOf(env.BACKOFFICE_IOS_TEAM_ID),
+      mediaKey: mediaKeyOf(env.BACKOFFICE_MEDIA_KEY),
+      requestTimeoutMs: requestTimeoutOf(env.BACKOFFICE_REQUEST_TIMEOUT_MS),
     },
     listen: {
       port,

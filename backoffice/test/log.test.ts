@@ -1,4 +1,5 @@
 import { loggerOptions, pathOnly } from '../src/log';
+import { HttpError } from '../src/errors';
 import { ANA, fields, hashOf, NORVA, testServer } from './helpers';
 
 const JOANA = {
@@ -67,5 +68,37 @@ describe('request log', () => {
       expect(log).toContain(`"url":"${path}"`);
     }
     for (const secret of [...SECRETS, ANA.email]) expect(log).not.toContain(secret);
+  });
+});
+
+describe('failure log', () => {
+  /** The level and message of each line the server wrote while answering `url`. */
+  async function logged(url: string): Promise<{ level: number; msg: string }[]> {
+    const lines: string[] = [];
+    const { app } = testServer({
+      logger: { ...loggerOptions('info'), stream: { write: (line: string) => lines.push(line) } },
+    });
+    app.get('/__indisponivel', async () => {
+      throw new HttpError(
+        503,
+        'Muitos relatórios sendo gerados agora. Tente novamente em instantes.',
+      );
+    });
+    app.get('/__quebrado', async () => {
+      throw new Error('estado impossível');
+    });
+    await app.inject(url);
+    await app.close();
+    return lines.map((line) => JSON.parse(line)).map(({ level, msg }) => ({ level, msg }));
+  }
+
+  it('tells a deliberate 503 as what it is, at warning level, and a fault as a fault', async () => {
+    const unavailable = await logged('/__indisponivel');
+    expect(unavailable).toContainEqual({
+      level: 40,
+      msg: 'serviço indisponível no momento (503): Muitos relatórios sendo gerados agora. Tente novamente em instantes.',
+    });
+    expect(unavailable.map((l) => l.msg)).not.toContain('falha inesperada');
+    expect(await logged('/__quebrado')).toContainEqual({ level: 50, msg: 'falha inesperada' });
   });
 });

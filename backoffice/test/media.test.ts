@@ -206,7 +206,9 @@ describe('start-up sweep', () => {
         expect(store.media.files()).toEqual([{ id: ids[1], arquivo: `${ids[1]}.jpg` }]);
         expect(readdirSync(media).sort()).toEqual([`${ids[1]}.jpg`, 'leia-me.txt']);
         expect(existsSync(join(photos, '.envio-9c1d.jpg'))).toBe(false);
-        const served = await second.app.inject(`/multimidia/arquivo/${ids[1]}.jpg`);
+        const served = await second.app.inject(
+          second.app.backoffice.mediaLinks.path(`${ids[1]}.jpg`),
+        );
         expect(served.rawPayload.equals(JPEG)).toBe(true);
       } finally {
         await second.app.close();

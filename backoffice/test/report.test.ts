@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { REPORT_MESSAGES_MAX, REPORT_TEXT_MAX, reportData } from '../src/report';
+import { tipoAjudaLabel } from '../src/records';
 import { ReportBuilder } from '../src/reportBuilder';
 import {
   ANA,
@@ -88,6 +89,40 @@ describe('report', () => {
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(text).not.toContain('omitidas');
+  });
+
+  it('prints the words for the codes the app sends, never the codes', async () => {
+    const id = await openOccurrence(t.app);
+    const { store } = t.app.backoffice;
+    store.db
+      .prepare('UPDATE ocorrencias SET lat = ?, lng = ? WHERE id = ?')
+      .run(-12.486123456789012, -48.216498765432109, id);
+    const data = reportData(store, id);
+    expect(Object.fromEntries(data.fields)).toMatchObject({
+      Situação: 'Em andamento',
+      Natureza: 'Atitude suspeita',
+      'Tipo de ajuda': 'Para a própria usuária',
+      'Violência contra a mulher': 'Sim',
+    });
+    expect(Object.fromEntries(data.place)).toEqual({
+      Posição: '-12.486123, -48.216499',
+      'Precisão do GPS': '13 m',
+    });
+    const text = pdfText((await t.app.inject(reportUrl(id))).rawPayload);
+    expect(text).toContain('Para a própria usuária');
+    expect(text).toContain('Atitude suspeita');
+    for (const code of ['MIM', 'atitude_suspeita', 'ABERTA', '-12.486123456']) {
+      expect(text).not.toContain(code);
+    }
+  });
+
+  it.each([
+    ['MIM', 'Para a própria usuária'],
+    ['mim', 'Para a própria usuária'],
+    ['', '-'],
+    ['OUTRA', 'OUTRA'],
+  ])('writes the help type %j as %j', (code, words) => {
+    expect(tipoAjudaLabel(code)).toBe(words);
   });
 
   it('cuts long texts and long chats, and says what it cut', async () => {

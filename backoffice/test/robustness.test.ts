@@ -28,6 +28,8 @@ const ROUTES: [string, string][] = [
   ['GET', '/unidadesPmOperacionalGeolocalizacao'],
   ['GET', '/fenwo/gerarOcorrenciaNorva/10001'],
   ['GET', '/pdfviewer/'],
+  ['GET', '/delegacia/'],
+  ['GET', '/site/'],
   ['POST', '/portal/api/entrar'],
   ['POST', '/portal/api/verificar'],
   ['GET', '/console/api/ocorrencias/10001'],

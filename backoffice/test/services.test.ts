@@ -191,7 +191,7 @@ describe('media', () => {
     const mediaId = res.json();
     expect(typeof mediaId).toBe('number');
 
-    const file = await t.app.inject(`/multimidia/arquivo/${mediaId}.jpg`);
+    const file = await t.app.inject(t.app.backoffice.mediaLinks.path(`${mediaId}.jpg`));
     expect(file.headers['content-type']).toBe('image/jpeg');
     expect(file.rawPayload.equals(JPEG)).toBe(true);
   });
@@ -244,9 +244,13 @@ describe('media', () => {
     const mediaId = (
       await t.app.inject({ method: 'POST', url: `/multimidia/salvar${NORVA}`, ...body })
     ).json();
-    const file = await t.app.inject(`/multimidia/arquivo/${mediaId}`);
+    const file = await t.app.inject(t.app.backoffice.mediaLinks.path(`${mediaId}.mp3`));
     expect(file.headers['content-type']).toMatch(/^audio\/mpeg/);
-    expect((await t.app.inject('/multimidia/arquivo/..%2F..%2Fetc%2Fpasswd')).statusCode).toBe(404);
+    const climb = '/multimidia/arquivo/..%2F..%2Fetc%2Fpasswd';
+    expect((await t.app.inject(climb)).statusCode).toBe(403);
+    // Even a good signature over such a name finds nothing.
+    const { search } = new URL(t.app.backoffice.mediaLinks.path('../../etc/passwd'), 'http://x');
+    expect((await t.app.inject(`${climb}${search}`)).statusCode).toBe(404);
   });
 });
 
@@ -453,10 +457,11 @@ describe('media messages written by the console', () => {
     const sent = classifyMessage(list.listaChat.at(-1).mensagem);
     expect(sent).toEqual({
       tipo: 'imagem',
-      texto: `http://127.0.0.1:4000/multimidia/arquivo/${midiaId}.jpg`,
+      texto: `http://127.0.0.1:4000${t.app.backoffice.mediaLinks.path(`${midiaId}.jpg`)}`,
       midiaId,
     });
-    const file = await t.app.inject(new URL(sent.texto).pathname);
+    const { pathname, search } = new URL(sent.texto);
+    const file = await t.app.inject(pathname + search);
     expect(file.rawPayload.equals(JPEG)).toBe(true);
   });
 
@@ -476,7 +481,11 @@ describe('media messages written by the console', () => {
       await t.app.inject(`/ws/obtemDados${NORVA}&email=${ANA.email}&ocorrenciaId=${id}`)
     ).json();
     expect(listaChat.at(-1).mensagem).toBe(
-      buildMediaMessage('2', midiaId, `http://127.0.0.1:4000/multimidia/arquivo/${midiaId}.mp3`),
+      buildMediaMessage(
+        '2',
+        midiaId,
+        `http://127.0.0.1:4000${t.app.backoffice.mediaLinks.path(`${midiaId}.mp3`)}`,
+      ),
     );
   });
 });

@@ -12,6 +12,7 @@ import {
   multipartLimitError,
   readHead,
   syncFile,
+  syncFolder,
   TEMP_PREFIX,
 } from '../mediaFiles';
 import { requiredId, requiredText, type Query } from '../query';
@@ -158,7 +159,8 @@ export async function withUpload<T>(
 /**
  * Files an upload as a media of the occurrence, named by its new id and a media extension, once
  * its first bytes show the kind it claims (415 otherwise). The temporary copy is flushed and
- * renamed into place inside the row's transaction, so the row is only there with its file.
+ * renamed into place, and the folder flushed, inside the row's transaction, so the row is only
+ * there with its file.
  */
 export function keepMedia(
   ctx: Context,
@@ -185,6 +187,7 @@ export function keepMedia(
       (arquivo) => {
         placed = join(ctx.mediaDir, arquivo);
         renameSync(file.tmpPath, placed);
+        syncFolder(ctx.mediaDir);
       },
     );
   } catch (e) {

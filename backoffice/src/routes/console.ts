@@ -167,7 +167,8 @@ export function registerConsole(app: FastifyInstance, ctx: Context): void {
           tipo: c.tipo,
           texto: c.tipo === 'texto' ? m.mensagem : c.texto,
           midiaId: c.midiaId,
-          midiaUrl: media && media.ocorrencia_id === occ.id ? mediaPath(media) : null,
+          midiaUrl:
+            media && media.ocorrencia_id === occ.id ? ctx.mediaLinks.path(media.arquivo) : null,
         };
       }),
       viaturas: byDistance(

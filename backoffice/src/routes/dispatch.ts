@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../errors';
 import { distanceMeters } from '../fleet';
+import { signMediaAddresses } from '../mediaLinks';
 import { optionalText, requiredNumber, requiredText, type Query } from '../query';
 import { chatEntry, historyEntry, naturezaLabel, vehicleEntry } from '../records';
 import type { Context } from '../context';
@@ -56,12 +57,26 @@ export function registerDispatch(app: FastifyInstance, ctx: Context): void {
     return id;
   });
 
-  // Polled every 2 s by every open occurrence: the text is kept until the chat changes.
+  // Polled every 2 s by every open occurrence: the text is kept until the chat changes, or until
+  // the media addresses in it are signed for the next window.
   app.get('/ws/obtemDados', { onRequest }, async (request, reply) => {
     const q = request.query as Query;
     const occ = queriedOccurrence(ctx, q);
-    const body = store.chat.listing(occ, (o, messages) =>
-      JSON.stringify({ listaChat: messages.map(chatEntry), situacao: o.situacao }),
+    const { mediaLinks } = ctx;
+    const fileOf = (midiaId: number) => {
+      const media = store.media.byId(midiaId);
+      return media && media.ocorrencia_id === occ.id ? media.arquivo : undefined;
+    };
+    const body = store.chat.listing(
+      occ,
+      (o, messages) =>
+        JSON.stringify({
+          listaChat: messages.map((m) =>
+            chatEntry({ ...m, mensagem: signMediaAddresses(m.mensagem, fileOf, mediaLinks) }),
+          ),
+          situacao: o.situacao,
+        }),
+      mediaLinks.window(),
     );
     return reply.type('application/json; charset=utf-8').send(body);
   });

@@ -7,8 +7,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseLocalDateTime } from '../dates';
 import { validCpf, validPhone } from '../fields';
-import { badRequest, conflict, HttpError, notFound } from '../errors';
-import { TEMP_PREFIX } from '../mediaFiles';
+import { badRequest, conflict, HttpError, notFound, RefusedHash, staleHash } from '../errors';
+import { syncFolder, TEMP_PREFIX } from '../mediaFiles';
+import type { LinkCheck } from '../mediaLinks';
+import type { MediaRow } from '../store/media';
+import { verifyUserHash } from '../userHash';
 import { optionalText, requiredId, requiredNumber, requiredText, type Query } from '../query';
 import type { Context } from '../context';
 import {
@@ -65,6 +68,14 @@ function pictureFromBody(body: unknown): { bytes: Buffer; ext: 'jpg' | 'png' } {
 
 const MEDIA_FILE = /^(\d{1,15})(?:\.[A-Za-z0-9]{1,8})?$/;
 
+const MEDIA_NOT_FOUND = 'Mídia não encontrada.';
+const MEDIA_OTHER_USER = 'Esta mídia não pertence a este usuário.';
+const MEDIA_REFUSALS: Record<Exclude<LinkCheck, 'valid'>, string> = {
+  unsigned: 'Endereço de mídia sem assinatura: abra a mídia pela conversa.',
+  expired: 'Endereço de mídia expirado: abra a mídia pela conversa de novo.',
+  tampered: 'Endereço de mídia inválido.',
+};
+
 export function registerNorva(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
   const onRequest = ctx.access('norva');
@@ -112,12 +123,38 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  // Media are fetched by address alone (pictures in the chat, the audio player, the console).
+  // Pictures and recordings are loaded by address (the chat's pictures, its audio player, the
+  // console), which can carry no header: their addresses are signed. A client that can send
+  // headers may show the hash of the occurrence's user instead.
   app.get('/multimidia/arquivo/:arquivo', async (request, reply) => {
-    const m = MEDIA_FILE.exec((request.params as { arquivo: string }).arquivo);
-    const row = m ? store.media.byId(Number(m[1])) : undefined;
-    if (!row) throw notFound('Mídia não encontrada.');
-    return reply.sendFile(row.arquivo, ctx.mediaDir);
+    const arquivo = (request.params as { arquivo: string }).arquivo;
+    const m = MEDIA_FILE.exec(arquivo);
+    const hash = request.headers.hash;
+    let row: MediaRow | undefined;
+    if (hash !== undefined) {
+      row = m ? store.media.byId(Number(m[1])) : undefined;
+      if (!row) throw notFound(MEDIA_NOT_FOUND);
+      const occ = store.occurrences.byId(row.ocorrencia_id);
+      const user = occ ? store.users.byId(occ.usuario_id) : undefined;
+      try {
+        if (!user) throw staleHash();
+        verifyUserHash(user, typeof hash === 'string' ? hash : undefined, ctx.now());
+      } catch (e) {
+        if (e instanceof RefusedHash) throw new RefusedHash(403, MEDIA_OTHER_USER);
+        throw e;
+      }
+    } else {
+      // The signature is checked before the file is looked for, so an unsigned request cannot
+      // tell which numbers exist.
+      const check = ctx.mediaLinks.check(arquivo, request.query as Query);
+      if (check !== 'valid') throw new HttpError(403, MEDIA_REFUSALS[check]);
+      row = m ? store.media.byId(Number(m[1])) : undefined;
+      if (!row || row.arquivo !== arquivo) throw notFound(MEDIA_NOT_FOUND);
+    }
+    // The address holds its own key: no shared cache may keep it past its time.
+    return reply
+      .header('cache-control', 'private, max-age=3600')
+      .sendFile(row.arquivo, ctx.mediaDir);
   });
 
   app.get('/avaliacao/avaliar', { onRequest }, async (request) => {
@@ -162,6 +199,7 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     try {
       writeFileSync(temporary, bytes, { flush: true });
       renameSync(temporary, join(ctx.photoDir, name));
+      syncFolder(ctx.photoDir);
     } catch (e) {
       rmSync(temporary, { force: true });
       throw e;

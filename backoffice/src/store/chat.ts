@@ -49,14 +49,18 @@ export class Chat {
 
   /**
    * The occurrence's chat listing as `render` writes it from the occurrence and its messages,
-   * rendered again only after a write to that occurrence's chat, its media or its state.
+   * rendered again only after a write to that occurrence's chat, its media or its state, or
+   * when `stamp` (what else the text depends on) changes.
    */
   listing(
     occurrence: OccurrenceRow,
     render: (occurrence: OccurrenceRow, messages: MessageRow[]) => string,
+    stamp = 0,
   ): Buffer {
-    return this.chats.get(occurrence.id, () =>
-      Buffer.from(render(occurrence, this.messages(occurrence.id))),
+    return this.chats.get(
+      occurrence.id,
+      () => Buffer.from(render(occurrence, this.messages(occurrence.id))),
+      stamp,
     );
   }
 }
