@@ -5,6 +5,7 @@ import { buildMediaMessage } from '../src/mediaForms';
 import {
   ANA,
   fields,
+  hashOf,
   JPEG,
   multipart,
   NORVA,
@@ -91,7 +92,7 @@ describe('console', () => {
       tipo: 'audio',
       midiaId: mediaId,
       texto: 'file:///phone/rec.m4a',
-      midiaUrl: `/multimidia/arquivo/${mediaId}.m4a`,
+      midiaUrl: t.app.backoffice.mediaLinks.path(`${mediaId}.m4a`),
     });
     const file = await t.app.inject(audio.midiaUrl);
     expect(file.headers['content-type']).toMatch(/^audio\//);
@@ -211,7 +212,9 @@ describe('over real HTTP on loopback', () => {
       headers: { accept: 'application/json' },
     });
     const mediaId = await res.json();
-    const file = await fetch(`${base}/multimidia/arquivo/${mediaId}`);
+    const file = await fetch(`${base}/multimidia/arquivo/${mediaId}`, {
+      headers: { hash: hashOf(ANA) },
+    });
     expect(Buffer.from(await file.arrayBuffer()).equals(JPEG)).toBe(true);
   });
 

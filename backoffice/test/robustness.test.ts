@@ -39,6 +39,7 @@ const ROUTES: [string, string][] = [
   ['POST', '/console/api/ocorrencias/10003/viaturas/1/aproximar'],
   ['DELETE', '/console/api/ocorrencias/10003/viaturas/1'],
   ['POST', '/console/api/ocorrencias/10003/encerrar'],
+  ['POST', '/console/api/ocorrencias/10003/lidas'],
   ['PUT', '/console/api/viatura-mais-proxima'],
   ['POST', '/__test/reset'],
   ['POST', '/__test/viaturas/1/posicao'],
