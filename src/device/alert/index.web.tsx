@@ -6,7 +6,7 @@ import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, dialogBackdrop, fontSizes, spacing } from '../../theme';
+import { colors, dialogBackdrop, fonts, fontSizes, spacing } from '../../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -111,13 +111,19 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
   },
   panelContent: { padding: spacing[4] },
+  // The app's faces, each of its own weight: the browser would fake a weight asked on top.
   title: {
+    fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
-    fontWeight: 'bold',
     color: colors.textStrong,
     marginBottom: spacing[2],
   },
-  message: { fontSize: fontSizes.md, color: colors.textPrimary, marginBottom: spacing[2] },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    color: colors.textPrimary,
+    marginBottom: spacing[2],
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
   },
   // A title longer than a narrow window's panel (large text) wraps inside its button.
   button: { paddingVertical: spacing[2.5], paddingHorizontal: spacing[3.5], maxWidth: '100%' },
-  buttonText: { fontSize: fontSizes.md, color: colors.info, fontWeight: '600' },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: fontSizes.md, color: colors.info },
   destructive: { color: colors.danger },
-  cancel: { fontWeight: 'normal' },
+  cancel: { fontFamily: fonts.regular },
 });
