@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSizes.huge,
     fontFamily: fonts.black,
-    fontWeight: '900',
     textAlign: 'center',
     color: colors.textPrimary,
     marginBottom: spacing[3],
@@ -81,5 +80,6 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     marginBottom: spacing[3],
   },
-  buttonText: { fontSize: fontSizes.xl, fontWeight: 'bold' },
+  // The button's own face is the bold one; a weight on top would be faked or lose the face.
+  buttonText: { fontSize: fontSizes.xl },
 });

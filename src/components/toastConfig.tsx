@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 
 export const toastConfig: ToastConfig = {
   success: (props: ToastConfigParams<unknown>) => (
@@ -64,8 +64,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
-  regular18: { fontSize: fontSizes.xl, fontWeight: 'normal' },
+  // The library's first line is bold in the system's face; the face named here sets the weight,
+  // and a weight of its own would have the platform fake it or fall back to the system's face.
+  regular18: { fontFamily: fonts.regular, fontSize: fontSizes.xl, fontWeight: 'normal' },
   white: { color: colors.onColor },
-  error1: { fontSize: fontSizes.lg },
-  error2: { fontSize: fontSizes.sm },
+  error1: { fontFamily: fonts.bold, fontSize: fontSizes.lg, fontWeight: 'normal' },
+  error2: { fontFamily: fonts.regular, fontSize: fontSizes.sm },
 });

@@ -63,7 +63,8 @@ const SECURE_KEYS = [
   KEY_DISCREET,
 ] as const;
 
-const FOTO_WIDTH = 180;
+/** The width her photo is stored at: the screens draw it no larger, in device pixels. */
+export const FOTO_WIDTH = 180;
 const FOTO_COMPRESS = 0.3;
 
 /** Downloads a remote picture into her picture's folder; keeps the remote address on failure. */

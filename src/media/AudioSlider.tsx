@@ -52,15 +52,17 @@ function Slider({ audio }: Props) {
         >
           <Icon name={playing ? 'pause' : 'play'} size={30} color={standardsStylesObject.color} />
         </IconButton>
-        <View style={styles.track} onLayout={measureTrack} testID="audio-track">
-          <View style={styles.line} />
-          <Animated.View
-            testID="audio-dot"
-            style={[styles.dotArea, { transform: [{ translateX }] }]}
-            {...panHandlers}
-          >
-            <View style={styles.dot} />
-          </Animated.View>
+        <View style={styles.track}>
+          <View style={styles.rail} onLayout={measureTrack} testID="audio-track">
+            <View style={styles.line} />
+            <Animated.View
+              testID="audio-dot"
+              style={[styles.dotArea, { transform: [{ translateX }] }]}
+              {...panHandlers}
+            >
+              <View style={styles.dot} />
+            </Animated.View>
+          </View>
         </View>
       </View>
       <View style={styles.times}>
@@ -76,25 +78,31 @@ function Slider({ audio }: Props) {
   );
 }
 
-const ROW_HEIGHT = 35;
-const DOT_AREA = 80;
+const ROW_HEIGHT = 44;
+/** Half the dot's touch area across: the area is a finger's width, taller than the row. */
+const DOT_REACH = spacing[6];
+const DOT_AREA_WIDTH = DOT_REACH * 2;
+const DOT_AREA_HEIGHT = 80;
 const DOT = 20;
 
 const styles = StyleSheet.create({
-  column: { minWidth: 240 },
-  row: { flexDirection: 'row', height: ROW_HEIGHT },
-  // Above the track: at the start the dot's touch area reaches over the button, which must still
-  // take its own taps.
-  button: { flex: 1, zIndex: 1, alignItems: 'center', justifyContent: 'center' },
-  track: { flex: 8, justifyContent: 'center' },
+  // Fits the narrowest bubble (80% of a 320-wide window, less its paddings); wider where the
+  // bubble is.
+  column: { minWidth: 216 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
+  button: { width: ROW_HEIGHT, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // The dot's touch area reaches half its width past either end of the rail; the track keeps
+  // that room inside itself, so neither the dot nor its touch area ever lies over the button.
+  track: { flex: 1, paddingHorizontal: DOT_REACH },
+  rail: { height: ROW_HEIGHT, justifyContent: 'center' },
   line: { height: 4, borderRadius: 2, backgroundColor: standardsStylesObject.color },
-  // The touch area is centred on the dot's position, x = 0 being the start of the track.
+  // The touch area is centred on the dot's position, x = 0 being the start of the rail.
   dotArea: {
     position: 'absolute',
-    left: -DOT_AREA / 2,
-    top: (ROW_HEIGHT - DOT_AREA) / 2,
-    width: DOT_AREA,
-    height: DOT_AREA,
+    left: -DOT_REACH,
+    top: (ROW_HEIGHT - DOT_AREA_HEIGHT) / 2,
+    width: DOT_AREA_WIDTH,
+    height: DOT_AREA_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 /**
  * Modal alerts: the system alert on phones. The web twin (index.web.tsx) draws an in-app dialog;
  * both share the .tsx extension, since the bundler tries each extension's twin before the next.
+ * The system alert draws in the system's face: it takes no font of the app's.
  */
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';

@@ -2,11 +2,11 @@
  * Web build of the modal alerts: React Native Web's Alert does nothing, so the same title, message
  * and buttons are drawn in an in-app dialog by `AlertHost`, one alert at a time, in order.
  */
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, dialogBackdrop, fontSizes, spacing } from '../../theme';
+import { colors, dialogBackdrop, fonts, fontSizes, spacing } from '../../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -69,64 +69,93 @@ export function AlertHost(): ReactElement | null {
           },
         ]}
       >
-        {/* Scrolls when a long message or large text makes it taller than the window. */}
-        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </ScrollView>
+        <AlertPanel key={current.id} alert={current} onPress={press} />
       </View>
     </Modal>
+  );
+}
+
+/**
+ * Title and message scroll when a long message or large text makes the panel taller than the
+ * window; the buttons stay in sight below them. The text takes the keyboard's focus only while
+ * it scrolls, so the focus still lands on the first button when all of it fits.
+ */
+function AlertPanel({
+  alert,
+  onPress,
+}: {
+  alert: PendingAlert;
+  onPress: (button: AlertButton) => void;
+}) {
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const scrolls = textHeight > frameHeight + 1;
+  return (
+    <View style={styles.panel}>
+      <ScrollView
+        style={styles.text}
+        contentContainerStyle={styles.textContent}
+        focusable={scrolls}
+        onLayout={({ nativeEvent }) => setFrameHeight(nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setTextHeight(height)}
+      >
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            onPress={() => onPress(button)}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'destructive' && styles.destructive,
+                button.style === 'cancel' && styles.cancel,
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { ...dialogBackdrop, padding: spacing[3] },
   panel: {
-    flexGrow: 0,
     backgroundColor: colors.surface,
     borderRadius: 12,
     width: '100%',
     maxWidth: 420,
     maxHeight: '100%',
+    padding: spacing[4],
   },
-  panelContent: { padding: spacing[4] },
+  text: { flexGrow: 0, flexShrink: 1 },
+  textContent: { paddingBottom: spacing[2] },
+  // The app's faces, each of its own weight: the browser would fake a weight asked on top.
   title: {
+    fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
-    fontWeight: 'bold',
     color: colors.textStrong,
     marginBottom: spacing[2],
   },
-  message: { fontSize: fontSizes.md, color: colors.textPrimary, marginBottom: spacing[2] },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: spacing[2],
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+    color: colors.textPrimary,
+    marginBottom: spacing[2],
   },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   // A title longer than a narrow window's panel (large text) wraps inside its button.
   button: { paddingVertical: spacing[2.5], paddingHorizontal: spacing[3.5], maxWidth: '100%' },
-  buttonText: { fontSize: fontSizes.md, color: colors.info, fontWeight: '600' },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: fontSizes.md, color: colors.info },
   destructive: { color: colors.danger },
-  cancel: { fontWeight: 'normal' },
+  cancel: { fontFamily: fonts.regular },
 });

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { dismissKeyboard } from '../../device/keyboard';
 import { useSafePadding } from '../../hooks/useSafePadding';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { DadosUsuario } from '../../types/domain';
+import { FotoPerfil } from './FotoPerfil';
 import { useDadosUsuarioModal } from './useDadosUsuarioModal';
 
 export type DadosUsuarioModalProps = {
@@ -31,19 +31,6 @@ export type DadosUsuarioModalProps = {
   /** Told of each save of name, phone and CPF that went through, with the record saved. */
   onSaved?: (record: DadosUsuario) => void;
 };
-
-function Foto({ uri, size, testID }: { uri: string; size: number; testID: string }) {
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View style={[styles.fotoShadow, circle]}>
-      {uri ? (
-        <Image source={{ uri }} style={[styles.foto, circle]} testID={testID} />
-      ) : (
-        <View style={[styles.foto, circle]} testID={testID} />
-      )}
-    </View>
-  );
-}
 
 /** The room the header's texts need beside the photo, at the system's text size. */
 const HEADER_TEXT_WIDTH = 180;
@@ -90,7 +77,7 @@ export default function DadosUsuarioModal({
         accessibilityLabel="Foto do perfil"
         accessibilityHint="Abre o editor do perfil"
       >
-        <Foto uri={modal.foto} size={80} testID="foto-cabecalho" />
+        <FotoPerfil uri={modal.foto} size={80} testID="foto-cabecalho" />
       </IconButton>
 
       <FullScreenDialog
@@ -128,7 +115,7 @@ export default function DadosUsuarioModal({
               onPress={modal.selectNewImage}
               accessibilityLabel="Alterar foto"
             >
-              <Foto uri={modal.foto} size={150} testID="foto-editor" />
+              <FotoPerfil uri={modal.foto} size={150} testID="foto-editor" />
               <View style={styles.pencil}>
                 <Icon name="pencil" size={20} color={colors.onColor} />
               </View>
@@ -223,15 +210,6 @@ const styles = StyleSheet.create({
     marginTop: spacing[0.5],
   },
   missing: { color: colors.danger },
-  fotoShadow: {
-    backgroundColor: colors.surface,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    elevation: 5,
-  },
-  foto: { backgroundColor: colors.photoPlaceholder },
   editor: { flex: 1, backgroundColor: colors.brandPale },
   editorContent: { flexGrow: 1 },
   editorBody: { flex: 1, alignItems: 'center' },
