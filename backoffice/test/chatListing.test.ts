@@ -217,7 +217,7 @@ describe('chat bounds', () => {
     })();
     expect((await send(id, 'a última')).statusCode).toBe(200);
     const refused = await send(id, 'uma a mais');
-    expect(refused.statusCode).toBe(409);
+    expect(refused.statusCode).toBe(413);
     expect(refused.json()).toEqual({
       erro: `Esta conversa chegou ao limite de ${CHAT_MESSAGES_MAX} mensagens.`,
     });

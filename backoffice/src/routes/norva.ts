@@ -91,8 +91,9 @@ export function registerNorva(app: FastifyInstance, ctx: Context): void {
     const at = ctx.now();
     const dataHora = senderTime(q, at);
     if (occ.situacao !== 'ABERTA') throw conflict('Ocorrência encerrada.');
+    // Not a 409: the app reads that as the central having closed the occurrence.
     if (store.chat.count(occ.id) >= CHAT_MESSAGES_MAX) {
-      throw conflict(`Esta conversa chegou ao limite de ${CHAT_MESSAGES_MAX} mensagens.`);
+      throw new HttpError(413, `Esta conversa chegou ao limite de ${CHAT_MESSAGES_MAX} mensagens.`);
     }
     const user = store.users.byEmail(email)!;
     // Kept as sent: the app tells its own messages by comparing `origem` with the name it holds,
