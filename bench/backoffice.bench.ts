@@ -9,7 +9,8 @@
  * The server runs in a child process of its own (started with tsx on a loopback port and a fresh
  * data folder seeded beforehand through the store), so the load generator does not share its
  * event loop. BENCH_BACKOFFICE_ROOT points at another checkout to measure its back office with
- * the same load; BENCH_SECONDS shortens the polling runs.
+ * the same load; BENCH_SECONDS shortens the polling runs; BENCH_BACKOFFICE_PORT sets the server's
+ * port (a free one otherwise).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -28,6 +29,9 @@ const TIMEOUT_MS = 10_000;
 const BURST_CLIENTS = 16;
 const BURST_MS = 5000;
 const SENDS_EVERY_MS = 1000;
+const PORT = process.env.BENCH_BACKOFFICE_PORT
+  ? Number(process.env.BENCH_BACKOFFICE_PORT)
+  : undefined;
 
 const NORVA = '?access_token=lumara-norva-dev:dev0local&versao=3.0.4&app=lumara';
 const EMAIL = 'ana.demo@lumara.test';
@@ -87,11 +91,18 @@ async function seedDatabase(dataDir: string): Promise<Seeded> {
   return out;
 }
 
-function freePort(): Promise<number> {
+/** The port asked for, once it is known to be free (else another server would answer), or any free one. */
+function freePort(wanted = 0): Promise<number> {
   return new Promise((done, fail) => {
     const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
+    s.once('error', (failure: NodeJS.ErrnoException) =>
+      fail(
+        failure.code === 'EADDRINUSE'
+          ? new Error(`port ${wanted} is taken: set BENCH_BACKOFFICE_PORT to another`)
+          : failure,
+      ),
+    );
+    s.listen(wanted, '127.0.0.1', () => {
       const { port } = s.address() as { port: number };
       s.close(() => done(port));
     });
@@ -244,7 +255,7 @@ async function main(): Promise<void> {
         `${LONG_CHAT} messages in ${((performance.now() - seedStart) / 1000).toFixed(1)} s; ` +
         `${OCCURRENCES} occurrences polling every ${POLL_MS} ms for ${SECONDS} s, one send every ${SENDS_EVERY_MS} ms`,
     );
-    const port = await freePort();
+    const port = await freePort(PORT);
     child = await startServer(dataDir, port);
     const base = `http://127.0.0.1:${port}`;
     await pollingRun(base, `${SHORT_CHAT}-message chats`, ids.short);

@@ -1,12 +1,14 @@
 /**
- * Start-up of the web build against a baseline: Expo's blank TypeScript template of the same SDK
- * with the same navigation (one screen, one button, in a native stack). Both are exported fresh,
- * served with gzip and loaded cold in Chromium, alternating, unthrottled and on a mobile profile.
+ * Start-up against a baseline: Expo's blank TypeScript template of the same SDK with the same
+ * navigation (one screen, one button, in a native stack). Both are exported fresh for the web,
+ * served with gzip and loaded cold in Chromium, alternating, unthrottled and on a mobile profile;
+ * both are exported for Android and iOS too, for the Hermes bundles and the native assets.
  *
- * Run: npx tsx bench/startup.bench.ts
+ * Run: npm run bench:startup
  * Needs Chromium (CHROMIUM_PATH, or chromium on PATH) and the npm registry or npm's cache for the
  * template. BENCH_STARTUP_LOADS (7), BENCH_STARTUP_PORT (8190, and the next one),
- * BENCH_STARTUP_KEEP=1 keeps the temporary folder.
+ * BENCH_STARTUP_KEEP=1 keeps the temporary folder. Each export has a Metro cache of its own under
+ * the system's temporary folder (TMPDIR).
  */
 import { spawn } from 'node:child_process';
 import {
@@ -27,6 +29,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { makeBaseline, templateSpec, TemplateUnavailable, type Baseline } from './startup/baseline';
 import { coldLoad, PROFILES, type Load, type Profile } from './startup/load';
+import { nativeSizes, NATIVE_PLATFORMS, printNativeTable } from './startup/native';
 import { printRequests, printTable, type AppLoads } from './startup/report';
 import { serveExport, type StaticServer } from './startup/server';
 
@@ -52,10 +55,16 @@ function fail(message: string): never {
 }
 
 /**
- * `expo export` for the web with the app's defaults: no EXPO_PUBLIC_ value from the caller or a
- * .env file, and a Metro cache of its own so a concurrent export's --clear cannot touch it.
+ * `expo export` with the app's defaults: no EXPO_PUBLIC_ value from the caller or a .env file, and
+ * a Metro cache of its own so a concurrent export's --clear cannot touch it.
  */
-function exportWeb(cwd: string, outDir: string, workDir: string, name: string): Promise<number> {
+function expoExport(
+  cwd: string,
+  outDir: string,
+  workDir: string,
+  name: string,
+  platforms: readonly string[],
+): Promise<number> {
   const cacheDir = join(workDir, `tmp-${name}`);
   mkdirSync(cacheDir);
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', TMPDIR: cacheDir };
@@ -63,7 +72,8 @@ function exportWeb(cwd: string, outDir: string, workDir: string, name: string): 
   const logFile = join(workDir, `export-${name}.log`);
   const log = openSync(logFile, 'w');
   const started = Date.now();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = ['expo', 'export', '--output-dir', outDir, '--clear'];
+  for (const platform of platforms) args.push('--platform', platform);
   return new Promise((done, reject) => {
     const child = spawn('npx', args, { cwd, env, stdio: ['ignore', log, log] });
     child.on('error', reject);
@@ -131,14 +141,27 @@ async function main() {
     const lumaraDir = join(workDir, 'lumara-web');
     const baselineDir = join(workDir, 'baseline-web');
     const [lumaraMs, baselineMs] = await Promise.all([
-      exportWeb(PROJECT, lumaraDir, workDir, 'lumara'),
-      exportWeb(baseline.dir, baselineDir, workDir, 'baseline'),
+      expoExport(PROJECT, lumaraDir, workDir, 'lumara-web', ['web']),
+      expoExport(baseline.dir, baselineDir, workDir, 'baseline-web', ['web']),
     ]);
     console.log(
       `  exported in ${(lumaraMs / 1000).toFixed(0)} s and ${(baselineMs / 1000).toFixed(0)} s` +
         ` (in parallel); JS on disk ${(javascriptBytes(lumaraDir) / 1000).toFixed(0)} kB` +
         ` and ${(javascriptBytes(baselineDir) / 1000).toFixed(0)} kB`,
     );
+    // Before the loads, so that no export competes with them for the machine.
+    console.log('exporting both for Android and iOS...');
+    const lumaraNative = join(workDir, 'lumara-native');
+    const baselineNative = join(workDir, 'baseline-native');
+    const [lumaraNativeMs, baselineNativeMs] = await Promise.all([
+      expoExport(PROJECT, lumaraNative, workDir, 'lumara-native', NATIVE_PLATFORMS),
+      expoExport(baseline.dir, baselineNative, workDir, 'baseline-native', NATIVE_PLATFORMS),
+    ]);
+    console.log(
+      `  exported in ${(lumaraNativeMs / 1000).toFixed(0)} s and` +
+        ` ${(baselineNativeMs / 1000).toFixed(0)} s (in parallel)`,
+    );
+    const phoneSizes = { lumara: nativeSizes(lumaraNative), baseline: nativeSizes(baselineNative) };
 
     servers.push(await serveExport(lumaraDir, FIRST_PORT));
     servers.push(await serveExport(baselineDir, FIRST_PORT + 1));
@@ -162,6 +185,7 @@ async function main() {
 
     console.log('');
     for (const { profile, apps: measured } of results) printTable(profile, measured);
+    printNativeTable(phoneSizes.lumara, phoneSizes.baseline);
     const mobile = results[results.length - 1];
     for (const app of mobile.apps) printRequests(app, mobile.profile);
   } finally {

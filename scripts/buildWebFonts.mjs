@@ -1,31 +1,22 @@
 /**
  * Makes the web build's Nunito faces: each TTF of @expo-google-fonts/nunito the app uses, cut to
- * the characters of Portuguese text and packed as WOFF2, with the family's licence beside them, into
- * src/assets/fonts/ (or into the folder given). The phones keep the full TTFs. After a change to the
- * faces or the characters:
+ * the characters of Portuguese text and packed as WOFF2, with the family's licence beside them,
+ * into public/fonts/ (or into the folder given), where the page's head finds them at addresses of
+ * their own (public/index.html). The phones have their own cut (buildPhoneFonts.mjs). After a
+ * change to the faces or the characters:
  *
  *   node scripts/buildWebFonts.mjs [folder]
  */
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
+import { charactersOf, copyLicence, FACES, sourceOf } from './nunitoFaces.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = resolve(process.argv[2] ?? join(ROOT, 'src/assets/fonts'));
-const NUNITO = dirname(
-  createRequire(import.meta.url).resolve('@expo-google-fonts/nunito/package.json'),
-);
-// The family names of src/theme/fonts.ts; each is also the face's folder and file name.
-const FACES = [
-  'Nunito_400Regular',
-  'Nunito_600SemiBold',
-  'Nunito_700Bold',
-  'Nunito_800ExtraBold',
-  'Nunito_900Black',
-];
+const OUT = resolve(process.argv[2] ?? join(ROOT, 'public/fonts'));
 const RANGES = [
   // Basic Latin and Latin-1: every letter of Portuguese, º ª, « », the no-break space.
   [0x0000, 0x00ff],
@@ -59,27 +50,15 @@ const RANGES = [
   [0xfb00, 0xfb04],
 ];
 
-function characters() {
-  let text = '';
-  for (const [first, last] of RANGES) {
-    for (let codePoint = first; codePoint <= last; codePoint += 1) {
-      text += String.fromCodePoint(codePoint);
-    }
-  }
-  return text;
-}
-
 async function build() {
-  const text = characters();
+  const text = charactersOf(RANGES);
   for (const face of FACES) {
-    const source = join(NUNITO, face.replace(/^Nunito_/, ''), `${face}.ttf`);
     const target = join(OUT, `${face}.woff2`);
-    const bytes = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+    const bytes = await subsetFont(readFileSync(sourceOf(face)), text, { targetFormat: 'woff2' });
     writeFileSync(target, bytes);
     console.log(`${relative(ROOT, target)}: ${bytes.length} bytes`);
   }
-  // The Open Font License asks that the licence go with every copy, modified ones included.
-  copyFileSync(join(NUNITO, 'LICENSE_FONT'), join(OUT, 'Nunito-OFL.txt'));
+  copyLicence(OUT);
 }
 
 await build();

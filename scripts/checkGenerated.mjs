@@ -18,7 +18,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  */
 const GENERATORS = [
   { script: 'buildIconFont.mjs', command: 'node', into: 'src/assets/fonts' },
-  { script: 'buildWebFonts.mjs', command: 'node', into: 'src/assets/fonts' },
+  { script: 'buildWebFonts.mjs', command: 'node', into: 'public/fonts' },
+  { script: 'buildPhoneFonts.mjs', command: 'node', into: 'src/assets/fonts' },
   { script: 'drawLoginPictures.mjs', command: 'npx tsx', into: 'src/assets/images/login' },
   { script: 'drawHistoryBanner.mjs', command: 'npx tsx', into: 'src/assets/images/history' },
   { script: 'drawSoundPicture.mjs', command: 'npx tsx', file: 'src/assets/images/sound.gif' },

@@ -16,12 +16,12 @@ export type Profile = {
 const megabits = (value: number) => (value * 1_000_000) / 8;
 
 export const PROFILES: Profile[] = [
-  { name: 'unthrottled', firstPaintTarget: 1.3 },
+  { name: 'unthrottled', firstPaintTarget: 1.2 },
   {
     name: 'mobile (9 Mbps down, 1.5 Mbps up, 40 ms, CPU 4x slower)',
     network: { latency: 40, downloadThroughput: megabits(9), uploadThroughput: megabits(1.5) },
     cpuSlowdown: 4,
-    firstPaintTarget: 1.5,
+    firstPaintTarget: 1.3,
   },
 ];
 
@@ -37,13 +37,18 @@ export type Load = {
   /** ...and a click at its centre reaches it. */
   buttonPressable?: number;
   resources: Resource[];
+  /** The main thread's tasks of 50 ms or more (the browser reports no shorter ones). */
+  longTasks: LongTask[];
 };
+
+export type LongTask = { start: number; duration: number };
 
 type Marks = Pick<Load, 'buttonInDom' | 'buttonSeen' | 'buttonPressable'>;
 
 declare global {
   interface Window {
     __startupMarks?: Marks;
+    __startupLongTasks?: LongTask[];
   }
 }
 
@@ -55,6 +60,13 @@ function probe(label: string) {
   performance.setResourceTimingBufferSize(5000);
   const marks: Marks = {};
   window.__startupMarks = marks;
+  const longTasks: LongTask[] = [];
+  window.__startupLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
 
   const named = (el: Element) =>
     (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === label;
@@ -142,7 +154,7 @@ function probe(label: string) {
 }
 
 /** Reads the paint and resource timings once the page has settled. */
-function collect(): Omit<Load, keyof Marks> & Marks {
+function collect(): Load {
   const paint = (name: string) =>
     performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime;
   const entries = [
@@ -151,6 +163,7 @@ function collect(): Omit<Load, keyof Marks> & Marks {
   ] as PerformanceResourceTiming[];
   return {
     ...window.__startupMarks,
+    longTasks: window.__startupLongTasks ?? [],
     firstPaint: paint('first-paint'),
     firstContentfulPaint: paint('first-contentful-paint'),
     resources: entries.map((entry) => ({

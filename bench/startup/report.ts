@@ -15,9 +15,20 @@ function median(values: number[]): number | undefined {
 const paintOf = (load: Load) => load.firstPaint ?? load.firstContentfulPaint;
 const isJs = (resource: Resource) => resource.name.endsWith('.js');
 
-function beforePaint(load: Load): Resource[] {
+/** What had arrived by a moment of the load; nothing when the moment never came. */
+function arrivedBy(load: Load, moment: number | undefined): Resource[] {
+  return moment === undefined ? [] : load.resources.filter((resource) => resource.end <= moment);
+}
+
+const beforePaint = (load: Load) => arrivedBy(load, paintOf(load));
+const beforeButton = (load: Load) => arrivedBy(load, load.buttonSeen);
+
+/** The longest task that started before the first paint; 0 when none took 50 ms. */
+function longestTaskBeforePaint(load: Load): number | undefined {
   const paint = paintOf(load);
-  return paint === undefined ? [] : load.resources.filter((resource) => resource.end <= paint);
+  if (paint === undefined) return undefined;
+  const durations = load.longTasks.filter((task) => task.start < paint).map((t) => t.duration);
+  return Math.max(0, ...durations);
 }
 
 const since = (from: number | undefined, to: number | undefined) =>
@@ -41,24 +52,35 @@ const atMost = (limit: number): Row['target'] => ({
 function rows(profile: Profile): Row[] {
   return [
     {
-      label: 'JavaScript transferred, gzip',
+      label: 'JS at start (transferred, gzip)',
       unit: 'kB',
       value: (load) => sum(load.resources.filter(isJs).map((resource) => resource.bodySize)),
-      target: atMost(1.6),
+      target: atMost(1.3),
     },
     {
       label: 'bytes before first paint',
       unit: 'kB',
       value: (load) => sum(beforePaint(load).map((resource) => resource.transferSize)),
-      target: atMost(2.0),
     },
     { label: 'requests before first paint', unit: '', value: (load) => beforePaint(load).length },
+    {
+      label: 'bytes before the button is drawn',
+      unit: 'kB',
+      value: (load) => sum(beforeButton(load).map((resource) => resource.transferSize)),
+      target: atMost(1.5),
+    },
+    {
+      label: 'requests before the button is drawn',
+      unit: '',
+      value: (load) => beforeButton(load).length,
+    },
     {
       label: 'all bytes until it takes a click',
       unit: 'kB',
       value: (load) => sum(load.resources.map((resource) => resource.transferSize)),
     },
     { label: 'first paint', unit: 'ms', value: paintOf, target: atMost(profile.firstPaintTarget) },
+    { label: 'longest task before first paint', unit: 'ms', value: longestTaskBeforePaint },
     { label: 'first contentful paint', unit: 'ms', value: (load) => load.firstContentfulPaint },
     { label: 'button first in the DOM', unit: 'ms', value: (load) => load.buttonInDom },
     { label: 'button drawn, nothing opaque over it', unit: 'ms', value: (load) => load.buttonSeen },

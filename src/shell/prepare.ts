@@ -7,7 +7,7 @@ import { checkInstall, restoreFotoFile } from '../device/storage';
 import { log } from '../lib/log';
 import { withinTimeLimit } from '../lib/timeLimit';
 import { defaultColor } from '../theme';
-import { fontFiles } from '../theme/fontFiles';
+import { facesBeforeFirstDrawing, fontFiles } from '../theme/fontFiles';
 
 /** How long the stores may take to answer at start before the app goes on without them. */
 export const STORAGE_CHECK_MS = 5000;
@@ -28,18 +28,22 @@ async function prepareStorage(): Promise<void> {
 }
 
 /**
- * Checks the stores, loads the icon font and the five Nunito faces together, then paints the root
- * view. Never fails.
+ * Checks the stores and loads the icon font and the Nunito faces together, then paints the root
+ * view: on phones once the faces are in, in the browser at once (they swap in as they arrive).
+ * Never fails.
  */
 export async function prepare(): Promise<void> {
   const storage = prepareStorage();
-  try {
-    // One call, so the files load side by side rather than one after the other.
-    await Font.loadAsync({ ...Icon.font, ...fontFiles });
-  } catch (failure) {
-    // Text falls back to the system face; the app still starts.
-    log.warn('Falha ao carregar as fontes', failure);
-  }
+  const faces = (async () => {
+    try {
+      // One call, so the files load side by side rather than one after the other.
+      await Font.loadAsync({ ...Icon.font, ...fontFiles });
+    } catch (failure) {
+      // Text falls back to the system face; the app still starts.
+      log.warn('Falha ao carregar as fontes', failure);
+    }
+  })();
+  if (facesBeforeFirstDrawing) await faces;
   try {
     await SystemUI.setBackgroundColorAsync(defaultColor);
   } catch (failure) {

@@ -1,16 +1,15 @@
-/** Phones load the faces' full TTF files. */
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
-
+/**
+ * Phones load the faces cut to the characters of the app's Portuguese texts (made by
+ * scripts/buildPhoneFonts.mjs) before the first drawing, while the launch screen is up.
+ */
 import type { FontFilesModule } from './types';
 
 export const fontFiles: FontFilesModule['fontFiles'] = {
-  Nunito_400Regular,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-  Nunito_800ExtraBold,
-  Nunito_900Black,
+  Nunito_400Regular: require('../../assets/fonts/Nunito_400Regular.ttf'),
+  Nunito_600SemiBold: require('../../assets/fonts/Nunito_600SemiBold.ttf'),
+  Nunito_700Bold: require('../../assets/fonts/Nunito_700Bold.ttf'),
+  Nunito_800ExtraBold: require('../../assets/fonts/Nunito_800ExtraBold.ttf'),
+  Nunito_900Black: require('../../assets/fonts/Nunito_900Black.ttf'),
 };
+
+export const facesBeforeFirstDrawing = true;
