@@ -24,8 +24,10 @@ import {
   messageKey,
   type MessageRecord,
 } from './chatMessages';
+import { NewMessageButton } from './NewMessageButton';
 import { UploadProgressBar } from './UploadProgressBar';
 import { useChatPolling } from './useChatPolling';
+import { useFollowEnd } from './useFollowEnd';
 import { useLifetime } from '../../../hooks/useLifetime';
 import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
@@ -49,8 +51,6 @@ export type ChatProps = {
 };
 
 const MAX_LENGTH = 4000;
-const SCROLL_AFTER_RESIZE_MS = 500;
-const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
   const { email, usuarioNome, ocorrenciaId, onListing, onOutbox } = props;
@@ -77,16 +77,7 @@ export default function Chat(props: ChatProps) {
     isPaused: dialogs.isDialogOpen,
     onListing: onListingResult,
   });
-
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
-  const scrollToEndTwice = useCallback(() => {
-    scrollToEnd();
-    lifetime.later(scrollToEnd, SCROLL_AGAIN_MS);
-  }, [lifetime, scrollToEnd]);
-  const onContentSizeChange = useCallback(
-    () => lifetime.later(scrollToEnd, SCROLL_AFTER_RESIZE_MS),
-    [lifetime, scrollToEnd],
-  );
+  const follow = useFollowEnd(listRef, messages);
 
   const outbox = useOutbox({
     email,
@@ -96,7 +87,8 @@ export default function Chat(props: ChatProps) {
     listarChat,
     uploadMidia: (file, signal) => media.uploadPending(file, signal),
     lifetime,
-    scrollToEndTwice,
+    // Her own message takes her to the end, wherever she was reading; the list follows it there.
+    scrollToEndTwice: follow.toEnd,
   });
   useEffect(() => {
     retryOutbox.current = outbox.retryNow;
@@ -174,7 +166,8 @@ export default function Chat(props: ChatProps) {
             data={outbox.shown}
             renderItem={renderItem}
             keyExtractor={messageKey}
-            onContentSizeChange={onContentSizeChange}
+            {...follow.listProps}
+            scrollEventThrottle={50}
             // A tap on the list hides the keyboard.
             keyboardShouldPersistTaps="never"
             keyboardDismissMode="on-drag"
@@ -184,6 +177,7 @@ export default function Chat(props: ChatProps) {
             contentContainerStyle={styles.listContent}
             testID="chat-list"
           />
+          {follow.hasNew ? <NewMessageButton onPress={follow.toEnd} /> : null}
           {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
 
