@@ -202,8 +202,18 @@ for (const size of SIZES) {
         const probe = (window as unknown as { __probe: { arrived?: number } }).__probe;
         return {
           arrived: probe.arrived !== undefined,
-          drawn: [...(list?.querySelectorAll('*') ?? [])].some((e) => e.textContent === newest),
+          drawn: [...(list?.querySelectorAll('*') ?? [])]
+            .filter((e) => e.textContent === newest)
+            .map((e) => {
+              const { top, bottom } = e.getBoundingClientRect();
+              return { top, bottom };
+            }),
+          frame: list && {
+            top: list.getBoundingClientRect().top,
+            bottom: list.getBoundingClientRect().bottom,
+          },
           scrollTop: list?.scrollTop,
+          clientHeight: list?.clientHeight,
           scrollHeight: list?.scrollHeight,
         };
       }, newest);

@@ -162,10 +162,12 @@ export default function Chat(props: ChatProps) {
       >
         <View style={styles.listArea}>
           <FlatList
+            key={follow.listKey}
             ref={listRef}
             data={outbox.shown}
             renderItem={renderItem}
             keyExtractor={messageKey}
+            extraData={follow.redraw}
             {...follow.listProps}
             scrollEventThrottle={50}
             // A tap on the list hides the keyboard.

@@ -32,7 +32,7 @@ beforeEach(() => {
     throw new Error(`unexpected GET ${url}`);
   });
   // What the list is told to do; the platform's list does the scrolling.
-  scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -48,6 +48,9 @@ async function renderChat() {
     </ChoiceMenuProvider>,
   );
   await advance(0);
+  fireEvent(list(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: FRAME } },
+  });
   grow(CONTENT);
   scrollTo(END);
   scrolls.mockClear();
@@ -83,7 +86,11 @@ it('jumps to the end, without animation and at once, each time the content grows
   await renderChat();
   grow(CONTENT + 100);
   grow(CONTENT + 250);
-  expect(scrolls.mock.calls).toEqual([[{ animated: false }], [{ animated: false }]]);
+  // To the measured end, not the one the list reckons from its rows.
+  expect(scrolls.mock.calls).toEqual([
+    [{ offset: END + 100, animated: false }],
+    [{ offset: END + 250, animated: false }],
+  ]);
 
   await arrives('Uma viatura está a caminho.');
   expect(screen.getByText('Uma viatura está a caminho.')).toBeTruthy();
@@ -123,7 +130,7 @@ it('leaves her where she reads, and the button takes her down and goes', async (
   grow(CONTENT + 200);
   expect(scrolls).not.toHaveBeenCalled();
   fireEvent.press(newMessageButton()!);
-  expect(scrolls.mock.calls).toEqual([[{ animated: false }]]);
+  expect(scrolls.mock.calls).toEqual([[{ offset: END + 200, animated: false }]]);
   expect(newMessageButton()).toBeNull();
 
   // Down there, the list follows again.
@@ -152,7 +159,7 @@ it('takes her to the end when she sends, wherever she was reading', async () => 
 
   fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Estou aqui');
   fireEvent.press(screen.getByLabelText('Enviar mensagem'));
-  expect(scrolls).toHaveBeenLastCalledWith({ animated: false });
+  expect(scrolls).toHaveBeenLastCalledWith({ offset: END, animated: false });
   expect(newMessageButton()).toBeNull();
 
   // Her message comes back with the central's answer: she is still followed to the end.
@@ -161,5 +168,20 @@ it('takes her to the end when she sends, wherever she was reading', async () => 
   const before = scrolls.mock.calls.length;
   grow(CONTENT + 200);
   expect(scrolls).toHaveBeenCalledTimes(before + 1);
+  expect(newMessageButton()).toBeNull();
+});
+
+it('draws the newest first when one listing brings many messages, at the first show or later', async () => {
+  const many = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      message(from + i, 'Central', `Mensagem ${from + i} da central`),
+    );
+  listaChat = many(1, 60);
+  await renderChat();
+  expect(screen.getByText('Mensagem 60 da central')).toBeTruthy();
+
+  listaChat = [...listaChat, ...many(61, 60)];
+  await advance(2000);
+  expect(screen.getByText('Mensagem 120 da central')).toBeTruthy();
   expect(newMessageButton()).toBeNull();
 });
