@@ -101,6 +101,7 @@ export function useFollowEnd(
     if (!following.current) setHasNew(true);
     else if (grown > BURST) {
       spreading.current = SPREAD_TRIES;
+      lastOffset.current = 0;
       setStart(({ key }) => ({ key: key + 1, index: messages.length - 1 }));
     }
   }, [newestKey, messages.length]);
