@@ -11,7 +11,7 @@ import {
 
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
-import { keyboardAvoidance } from '../../../device/keyboard';
+import { dragDismissal, keyboardAvoidance } from '../../../device/keyboard';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
@@ -172,7 +172,10 @@ export default function Chat(props: ChatProps) {
             scrollEventThrottle={50}
             // A tap on the list hides the keyboard.
             keyboardShouldPersistTaps="never"
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={dragDismissal}
+            // A long conversation of texts holds nothing to focus: the list itself takes the
+            // focus, so a keyboard can scroll it.
+            focusable
             ListFooterComponent={
               silence.shown ? <SilenceNotice onDismiss={silence.dismiss} /> : null
             }
