@@ -1,9 +1,9 @@
 /** The on-screen keyboard: hiding it, and how a view rises above it on phones. */
 import { Keyboard, Platform } from 'react-native';
 
-import type { FormKeyboard, KeyboardAvoidance } from './types';
+import type { DragDismissal, FormKeyboard, KeyboardAvoidance } from './types';
 
-export type { FormKeyboard, KeyboardAvoidance } from './types';
+export type { DragDismissal, FormKeyboard, KeyboardAvoidance } from './types';
 
 export function dismissKeyboard(): void {
   Keyboard.dismiss();
@@ -25,3 +25,6 @@ export function formKeyboard(): FormKeyboard {
     ? { avoidance: undefined, adjustScrollInsets: true }
     : { avoidance: 'padding', adjustScrollInsets: false };
 }
+
+/** A drag of the list hides the keyboard; the list's own scrolls do not. */
+export const dragDismissal: DragDismissal = 'on-drag';

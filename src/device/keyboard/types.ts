@@ -11,9 +11,13 @@ export type FormKeyboard = {
   adjustScrollInsets: boolean;
 };
 
+/** The `keyboardDismissMode` of a scroll view whose drag hides the keyboard. */
+export type DragDismissal = 'on-drag' | 'none';
+
 export type KeyboardModule = {
   dismissKeyboard(): void;
   /** The `behavior` a KeyboardAvoidingView takes. */
   keyboardAvoidance: KeyboardAvoidance;
   formKeyboard(): FormKeyboard;
+  dragDismissal: DragDismissal;
 };

@@ -11,7 +11,7 @@ import {
 import { Icon, type IconName } from '../../../components/Icon';
 import { IconButton } from '../../../components/IconButton';
 import { TextField } from '../../../components/TextField';
-import { keyboardAvoidance } from '../../../device/keyboard';
+import { dragDismissal, keyboardAvoidance } from '../../../device/keyboard';
 import { ModalMidiaAudio } from '../../../media/ModalMidiaAudio';
 import { ModalMidiaImage } from '../../../media/ModalMidiaImage';
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
@@ -25,8 +25,10 @@ import {
   messageKey,
   type MessageRecord,
 } from './chatMessages';
+import { NewMessageButton } from './NewMessageButton';
 import { UploadProgressBar } from './UploadProgressBar';
 import { useChatPolling } from './useChatPolling';
+import { useFollowEnd } from './useFollowEnd';
 import { useLifetime } from '../../../hooks/useLifetime';
 import { useViewSignal } from '../../../hooks/useViewSignal';
 import { useMediaDialogs, useMediaMenu } from './useMediaMenu';
@@ -52,8 +54,6 @@ export type ChatProps = {
 };
 
 const MAX_LENGTH = 4000;
-const SCROLL_AFTER_RESIZE_MS = 500;
-const SCROLL_AGAIN_MS = 1000;
 
 export default function Chat(props: ChatProps) {
   const { email, usuarioNome, ocorrenciaId, onListing, onOutbox, onFinalizar } = props;
@@ -80,16 +80,7 @@ export default function Chat(props: ChatProps) {
     isPaused: dialogs.isDialogOpen,
     onListing: onListingResult,
   });
-
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
-  const scrollToEndTwice = useCallback(() => {
-    scrollToEnd();
-    lifetime.later(scrollToEnd, SCROLL_AGAIN_MS);
-  }, [lifetime, scrollToEnd]);
-  const onContentSizeChange = useCallback(
-    () => lifetime.later(scrollToEnd, SCROLL_AFTER_RESIZE_MS),
-    [lifetime, scrollToEnd],
-  );
+  const follow = useFollowEnd(listRef, messages);
 
   const outbox = useOutbox({
     email,
@@ -99,7 +90,8 @@ export default function Chat(props: ChatProps) {
     listarChat,
     uploadMidia: (file, signal) => media.uploadPending(file, signal),
     lifetime,
-    scrollToEndTwice,
+    // Her own message takes her to the end, wherever she was reading; the list follows it there.
+    scrollToEndTwice: follow.toEnd,
   });
   useEffect(() => {
     retryOutbox.current = outbox.retryNow;
@@ -173,22 +165,27 @@ export default function Chat(props: ChatProps) {
       >
         <View style={styles.listArea}>
           <FlatList
+            key={follow.listKey}
             ref={listRef}
             data={outbox.shown}
             renderItem={renderItem}
             keyExtractor={messageKey}
-            onContentSizeChange={onContentSizeChange}
+            extraData={follow.redraw}
+            {...follow.listProps}
+            scrollEventThrottle={50}
             // A tap on the list hides the keyboard.
             keyboardShouldPersistTaps="never"
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={dragDismissal}
+            // A long conversation of texts holds nothing to focus: the list itself takes the
+            // focus, so a keyboard can scroll it.
+            focusable
             ListFooterComponent={
               silence.shown ? <SilenceNotice onDismiss={silence.dismiss} /> : null
             }
             contentContainerStyle={styles.listContent}
             testID="chat-list"
-            // The keyboard scrolls it too, when no bubble in it takes the focus.
-            focusable
           />
+          {follow.hasNew ? <NewMessageButton onPress={follow.toEnd} /> : null}
           {uploading ? <UploadProgressBar progress={progress} percent={percent} /> : null}
         </View>
 
