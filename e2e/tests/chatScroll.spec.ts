@@ -29,8 +29,17 @@ test('the chat follows its newest message, and leaves her where she reads with a
   for (let i = 1; i <= 40; i++) await post(`Mensagem ${i} da central.`);
   await expect(page.getByText('Mensagem 40 da central.', { exact: true })).toBeInViewport();
 
-  // She scrolls up to read; what arrives then leaves her there and is announced.
+  // She scrolls up to read, once the list has drawn the older messages above the newest (after a
+  // burst it measures them over a few frames and keeps her at the end meanwhile); what arrives
+  // then leaves her there and is announced.
   const list = page.getByTestId('chat-list');
+  await expect
+    .poll(async () => {
+      const before = await list.evaluate((element) => element.scrollHeight);
+      await page.waitForTimeout(500);
+      return (await list.evaluate((element) => element.scrollHeight)) === before;
+    })
+    .toBe(true);
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   await expect(page.getByText('Mensagem 1 da central.', { exact: true })).toBeInViewport();
   await post('Uma viatura está a caminho.');
