@@ -49,6 +49,7 @@ let serial = 0;
 
 const DEFAULT_OFFSET = 40;
 const VISIBILITY_MS = 4000;
+const SLIDE_MS = 300;
 // Drawn by a native animation on phones; the browser has none.
 const nativeDriver = !isWeb();
 
@@ -93,16 +94,18 @@ function ToastHost({ config }: { config: ToastConfig }) {
 
   useEffect(() => {
     if (!shown) return;
-    const slide = Animated.spring(progress, {
+    const slide = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
-      friction: 8,
+      duration: SLIDE_MS,
       useNativeDriver: nativeDriver,
     });
-    slide.start(({ finished }) => {
-      // Gone from the screen, and from what a screen reader can reach.
-      if (finished && !visible) setShown(undefined);
-    });
-    return () => slide.stop();
+    slide.start();
+    // Gone from the screen, and from what a screen reader can reach, once it has slid away.
+    const gone = visible ? undefined : setTimeout(() => setShown(undefined), SLIDE_MS);
+    return () => {
+      slide.stop();
+      clearTimeout(gone);
+    };
   }, [shown, visible, progress]);
 
   useEffect(() => {
