@@ -5,8 +5,3 @@ import { Platform } from 'react-native';
 export function isIOS(): boolean {
   return Platform.OS === 'ios';
 }
-
-/** True in the browser build. */
-export function isWeb(): boolean {
-  return Platform.OS === 'web';
-}

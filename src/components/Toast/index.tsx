@@ -7,8 +7,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { isWeb } from '../../device/platform';
-
 export type ToastPosition = 'top' | 'bottom';
 
 export type ToastShowParams = {
@@ -50,8 +48,6 @@ let serial = 0;
 const DEFAULT_OFFSET = 40;
 const VISIBILITY_MS = 4000;
 const SLIDE_MS = 300;
-// Drawn by a native animation on phones; the browser has none.
-const nativeDriver = !isWeb();
 
 function show(params: ToastShowParams): void {
   const position = params.position ?? 'top';
@@ -97,7 +93,8 @@ function ToastHost({ config }: { config: ToastConfig }) {
     const slide = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
-      useNativeDriver: nativeDriver,
+      // The browser has no native driver; a 300 ms slide needs none on phones either.
+      useNativeDriver: false,
     });
     slide.start();
     // Gone from the screen, and from what a screen reader can reach, once it has slid away.
