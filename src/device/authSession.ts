@@ -5,13 +5,13 @@
  * answer. On the web build the session is a popup whose redirect loads a second copy of the app;
  * that copy hands its address back here.
  */
-import * as Crypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { log } from '../lib/log';
 import { settings } from '../lib/settings';
+import { fillRandom } from './randomBytes';
 
 // 128 bits: no other app or page can guess the address of an attempt in progress.
 const VALUE_BYTES = 16;
@@ -26,7 +26,7 @@ type Attempt = {
 let attempt: Attempt | undefined;
 
 function drawValue(): string {
-  const bytes = Crypto.getRandomValues(new Uint8Array(VALUE_BYTES));
+  const bytes = fillRandom(new Uint8Array(VALUE_BYTES));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 

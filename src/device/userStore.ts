@@ -1,6 +1,5 @@
 /** The signed-in user's record under "userData": compact JSON, UTF-8, standard Base64. */
-import { Base64 } from 'js-base64';
-
+import { decodeBase64, encodeBase64, isBase64 } from '../lib/base64';
 import { dadosUsuarioOf } from '../lib/dadosUsuario';
 import { isRecord } from '../lib/fields';
 import { log } from '../lib/log';
@@ -19,7 +18,7 @@ export function isValidUser(record: unknown): record is RegistroUsuario {
 
 /** Keeps the record as it came, so that its hash and its reading stay what they were. */
 export async function writeUser(dados: DadosUsuario): Promise<void> {
-  await setSecureItem(KEY_USER, Base64.encode(JSON.stringify(dados.registro)));
+  await setSecureItem(KEY_USER, encodeBase64(JSON.stringify(dados.registro)));
 }
 
 /** The stored record when it is valid; nothing otherwise (unreadable content included). */
@@ -27,8 +26,8 @@ export async function getUserStorage(): Promise<DadosUsuario | undefined> {
   try {
     const stored = await getSecureItem(KEY_USER);
     if (stored === null || stored === undefined) return undefined;
-    if (!Base64.isValid(stored)) throw new Error('o registro guardado não é Base64');
-    const record: unknown = JSON.parse(Base64.decode(stored));
+    if (!isBase64(stored)) throw new Error('o registro guardado não é Base64');
+    const record: unknown = JSON.parse(decodeBase64(stored));
     return isValidUser(record) ? dadosUsuarioOf(record) : undefined;
   } catch (failure) {
     log.error('Não foi possível ler o usuário guardado', failure);

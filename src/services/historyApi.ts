@@ -2,8 +2,7 @@
  * The user's past occurrences at the dispatch service, and the address of an occurrence's PDF
  * report wrapped in the portal's PDF viewer.
  */
-import { Base64 } from 'js-base64';
-
+import { encodeBase64 } from '../lib/base64';
 import { isRecord, scalarText } from '../lib/fields';
 import type { DadosUsuario } from '../types/domain';
 import { AnswerError } from './answerError';
@@ -64,7 +63,7 @@ export async function getHistoricoOcorrencias(
 
 /** The report's PDF: the hash as Base64 of its (hex, so one byte a character) text; nothing encoded. */
 export function relatorioUrl(ocorrencia: string, hash: string, email: string): string {
-  return `${urlRelatorioOcorrencia}${ocorrencia}?hash=${Base64.encode(hash)}&email=${email}`;
+  return `${urlRelatorioOcorrencia}${ocorrencia}?hash=${encodeBase64(hash)}&email=${email}`;
 }
 
 /** The portal's viewer page for a report, the whole report address encoded as one query value. */

@@ -53,8 +53,12 @@ export const colors = {
   switchOff: '#9e9e9e',
   /** The dark toast. */
   toastDark: '#444',
-  /** The error toast's edge, the toast library's own. */
+  /** The error toast's edge. */
   toastError: '#FE6301',
+  /** The notice card's edge, first line and second line, where a kind sets none of its own. */
+  toastEdge: '#D8D8D8',
+  toastText: '#000',
+  toastText2: '#979797',
 
   /** The chat's icons, sender names and upload bar. */
   chat: '#6a1b9a',

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
-import type { ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfigParams } from '../Toast';
 
 import { AlertHost, showAlert } from '../../device/alert/index.web';
 import { fonts } from '../../theme';
@@ -39,7 +39,7 @@ function expectAppTypeface() {
 }
 
 const toast = (kind: string) => {
-  const draw = toastConfig[kind] as (props: ToastConfigParams<unknown>) => ReactElement;
+  const draw = toastConfig[kind] as (props: ToastConfigParams) => ReactElement;
   return draw({
     type: kind,
     text1: 'Verifique sua conexão',
@@ -50,7 +50,7 @@ const toast = (kind: string) => {
     hide: jest.fn(),
     onPress: jest.fn(),
     props: {},
-  } as unknown as ToastConfigParams<unknown>);
+  } as unknown as ToastConfigParams);
 };
 
 describe("alerts and toasts are drawn in the app's typeface", () => {

@@ -7,7 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../components/Toast';
 
 import { Button } from '../../components/Button';
 import { FullScreenDialog } from '../../components/FullScreenDialog';

@@ -1,6 +1,6 @@
 /** The home screen: the user's header, emergency button, reference screens and help actions. */
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../components/Toast';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';

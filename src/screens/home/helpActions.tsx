@@ -1,6 +1,6 @@
 /** Home's help actions: dial the nearest police vehicle, list the Maria da Penha battalions. */
 import { StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../components/Toast';
 
 import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';

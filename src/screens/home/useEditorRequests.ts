@@ -3,7 +3,7 @@
  * aborts them when the editor goes, and telling her how one ended, which nobody hears by then.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
+import Toast from '../../components/Toast';
 
 import { TOAST_OFFSET } from '../../components/toastConfig';
 import { showAlert } from '../../device/alert';

@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import Toast from '../../components/Toast';
 
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../components/Toast';
 
 import { getLastPosition, loadPosition, type LocationObject } from '../../device/location';
 import { getFileInfo, readAsDataUrl } from '../../device/files';

@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import type { ReactElement } from 'react';
 import { Alert, Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../components/Toast';
 
 import { loadPosition } from '../../../device/location';
 import { getBatalhoesMariaDaPenhaLista, getViaturaMaisProxima } from '../../../services/helpApi';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../components/Toast';
 
 import { loadPosition } from '../../../device/location';
 import { ws_batalhoesMariaDaPenha, ws_viaturaMaisProxima } from '../../../services/endpoints';

@@ -1,7 +1,7 @@
 /** Closing the occurrence: the rating, remarks, and sharing the occurrence's data. */
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../components/Toast';
 
 import { Button } from '../../../components/Button';
 import { FullScreenDialog } from '../../../components/FullScreenDialog';

@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../components/Toast';
 
 import { TOAST_OFFSET } from '../../../components/toastConfig';
 import { showAlert } from '../../../device/alert';

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../components/Toast';
 
 import { FullScreenDialog } from '../../../components/FullScreenDialog';
 import { Icon, type IconName } from '../../../components/Icon';

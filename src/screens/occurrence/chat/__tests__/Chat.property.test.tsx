@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { Base64 } from 'js-base64';
 import { Alert } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../../components/Toast';
 import { isDeepStrictEqual } from 'util';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';

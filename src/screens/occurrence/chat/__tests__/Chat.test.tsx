@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AccessibilityInfo, ActionSheetIOS, Alert, Linking, Modal } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast from '../../../../components/Toast';
 
 import { ChoiceMenuProvider } from '../../../../device/actionSheet';
 import { discardMadeFile, keepInFolder } from '../../../../device/appFiles';
