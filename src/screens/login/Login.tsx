@@ -1,5 +1,15 @@
 /** The first screen: the returning user goes on to Home, anyone else signs in at the portal. */
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
@@ -31,17 +41,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         contentContainerStyle={[styles.content, clearTop]}
         showsVerticalScrollIndicator={false}
       >
-        {staysForSignIn ? (
-          <Image
-            source={iconNome}
-            resizeMode="contain"
-            style={styles.nome}
-            accessibilityRole="image"
-            accessibilityLabel="Lumara"
-          />
-        ) : (
-          <View style={styles.nome} />
-        )}
+        <SignInPicture
+          shown={staysForSignIn}
+          source={iconNome}
+          style={styles.nome}
+          label="Lumara"
+        />
         <Text style={styles.title} accessibilityRole="header">
           O Estado de Tarvânia em defesa da segurança da Mulher
         </Text>
@@ -50,17 +55,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           Mulher, acione a Polícia Militar em casos de emergência e tenha à mão a localização dos
           batalhões e das delegacias próximas.
         </Text>
-        {staysForSignIn ? (
-          <Image
-            source={iconEstado}
-            resizeMode="contain"
-            style={styles.estado}
-            accessibilityRole="image"
-            accessibilityLabel="Brasão do Estado de Tarvânia"
-          />
-        ) : (
-          <View style={styles.estado} />
-        )}
+        <SignInPicture
+          shown={staysForSignIn}
+          source={iconEstado}
+          style={styles.estado}
+          label="Brasão do Estado de Tarvânia"
+        />
       </ScrollView>
       <View style={[styles.footer, clearBottom]}>
         <Button
@@ -75,6 +75,25 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       </View>
       <Loader loading={busy} textContent="Aguarde..." />
     </ImageBackground>
+  );
+}
+
+/** A picture of the sign-in, or only its room until the sign-in is sure to stay. */
+function SignInPicture(props: {
+  shown: boolean;
+  source: ImageSourcePropType;
+  style: ViewStyle & ImageStyle;
+  label: string;
+}) {
+  if (!props.shown) return <View style={props.style} />;
+  return (
+    <Image
+      source={props.source}
+      resizeMode="contain"
+      style={props.style}
+      accessibilityRole="image"
+      accessibilityLabel={props.label}
+    />
   );
 }
 
